@@ -1,0 +1,10 @@
+// `npm run bench`: runs every benchmark in this folder and prints its figures beside its baseline.
+const benchmarks: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [];
+
+if (benchmarks.length === 0) {
+  console.log('No benchmarks yet.');
+}
+for (const benchmark of benchmarks) {
+  console.log(`== ${benchmark.name}`);
+  await benchmark.run();
+}

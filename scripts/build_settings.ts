@@ -1,0 +1,41 @@
+// The hosts the app talks to are build settings, never code: a build without them stops here, clearly.
+export const hostSettingKeys = [
+  'VITE_STAGE_API_URL',
+  'VITE_STAGE_WEB_URL',
+  'VITE_PROD_API_URL',
+  'VITE_PROD_WEB_URL',
+  'VITE_MAPS_URL',
+] as const;
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Checks every host setting and returns their origins; throws one message naming every bad setting. */
+export function checkHostSettings(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const origins = new Set<string>();
+  for (const key of hostSettingKeys) {
+    const value = env[key];
+    if (!value) {
+      problems.push(`${key} is not set`);
+      continue;
+    }
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${key} is not an address: ${value}`);
+      continue;
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
+      problems.push(`${key} must use https (plain http only for loopback): ${value}`);
+      continue;
+    }
+    origins.add(url.origin);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `The build needs its hosts (in the environment or a .env.<mode>.local file):\n  ${problems.join('\n  ')}`,
+    );
+  }
+  return [...origins].sort();
+}

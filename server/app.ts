@@ -1,0 +1,48 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type Database } from './db.ts';
+import { seedIfEmpty } from './seed.ts';
+import { registerCors } from './cors.ts';
+import { registerFaults } from './faults.ts';
+import { sendError } from './errors.ts';
+import { registerSettingsRoutes } from './routes/settings_routes.ts';
+import type { ServerSettings } from './settings.ts';
+
+export interface StandInServer {
+  readonly app: FastifyInstance;
+  readonly db: Database;
+}
+
+export async function buildServer(settings: ServerSettings): Promise<StandInServer> {
+  const db = openDatabase(settings.dataDir);
+  seedIfEmpty(db);
+
+  const app = Fastify({ logger: false });
+  registerCors(app, settings.allowedOrigins);
+  if (settings.testMode) registerFaults(app);
+
+  app.get('/health', async () => ({ ok: true }));
+  registerSettingsRoutes(app, db);
+
+  app.setNotFoundHandler(async (_request, reply) =>
+    sendError(reply, 404, 'Tidak Ditemukan', 'Alamat yang diminta tidak ada.'),
+  );
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    return sendError(
+      reply,
+      status,
+      status === 500 ? 'Terjadi Kesalahan' : 'Permintaan tidak valid',
+      status === 500 ? 'Terjadi kesalahan pada server, coba lagi nanti.' : 'Permintaan tidak dapat diproses.',
+    );
+  });
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  await app.ready();
+  return { app, db };
+}

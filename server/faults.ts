@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { sendError } from './errors.ts';
+
+/** What the server does instead of (or before) answering a path, for the next `times` calls. */
+export type Fault =
+  | { readonly kind: 'status'; readonly status: 401 | 204 | 500; readonly body?: unknown }
+  | { readonly kind: 'badBody'; readonly body?: unknown }
+  | { readonly kind: 'delay'; readonly ms: number }
+  | { readonly kind: 'drop' };
+
+interface ArmedFault {
+  readonly fault: Fault;
+  remaining: number;
+}
+
+/** One request as the server received it, for tests that assert on what the app sent. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+  readonly body: unknown;
+  readonly token: string | null;
+}
+
+const maxDelayMs = 60_000;
+
+function parseFault(input: unknown): Fault | string {
+  if (typeof input !== 'object' || input === null) return 'fault must be an object';
+  const f = input as Record<string, unknown>;
+  switch (f.kind) {
+    case 'status':
+      return f.status === 401 || f.status === 204 || f.status === 500
+        ? { kind: 'status', status: f.status, body: f.body }
+        : 'status must be 401, 204 or 500';
+    case 'badBody':
+      return { kind: 'badBody', body: f.body };
+    case 'delay':
+      return typeof f.ms === 'number' && f.ms >= 0 && f.ms <= maxDelayMs
+        ? { kind: 'delay', ms: f.ms }
+        : `ms must be 0 to ${maxDelayMs}`;
+    case 'drop':
+      return { kind: 'drop' };
+    default:
+      return 'kind must be status, badBody, delay or drop';
+  }
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?', 1)[0] ?? request.url;
+}
+
+/**
+ * Test-only control under "/__test/": arm a fault for a path and a number of calls, read what the app
+ * sent, reset between tests. Registered only when the server runs in test mode.
+ */
+export function registerFaults(app: FastifyInstance): void {
+  const armed = new Map<string, ArmedFault[]>();
+  const received: ReceivedRequest[] = [];
+
+  const takeFault = (path: string): Fault | undefined => {
+    const queue = armed.get(path);
+    const next = queue?.[0];
+    if (!queue || !next) return undefined;
+    next.remaining -= 1;
+    if (next.remaining <= 0) queue.shift();
+    return next.fault;
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request);
+    if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
+    received.push({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      body: request.body ?? null,
+      token: typeof request.headers.token === 'string' ? request.headers.token : null,
+    });
+    const fault = takeFault(path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'drop':
+        request.raw.socket.destroy();
+        await reply.hijack();
+        return;
+      case 'badBody':
+        await reply.code(200).send(fault.body ?? { unexpected: true });
+        return;
+      case 'status':
+        if (fault.status === 204) {
+          await reply.code(204).send();
+        } else if (fault.body !== undefined) {
+          await reply.code(fault.status).send(fault.body);
+        } else {
+          await sendError(
+            reply,
+            fault.status,
+            'Terjadi Kesalahan',
+            'Gangguan yang disengaja untuk pengujian.',
+          );
+        }
+        return;
+    }
+  });
+
+  app.post('/__test/fault', async (request, reply) => {
+    const body = (request.body ?? {}) as { path?: unknown; times?: unknown; fault?: unknown };
+    const fault = parseFault(body.fault);
+    const times = body.times ?? 1;
+    if (
+      typeof fault === 'string' ||
+      typeof body.path !== 'string' ||
+      typeof times !== 'number' ||
+      times < 1
+    ) {
+      return sendError(
+        reply,
+        400,
+        'Permintaan tidak valid',
+        typeof fault === 'string' ? fault : 'path and times',
+      );
+    }
+    const queue = armed.get(body.path) ?? [];
+    queue.push({ fault, remaining: times });
+    armed.set(body.path, queue);
+    return { ok: true };
+  });
+
+  app.get('/__test/received', async (request) => {
+    const { path } = request.query as { path?: string };
+    return path === undefined ? received : received.filter((r) => r.path === path);
+  });
+
+  app.post('/__test/reset', async () => {
+    armed.clear();
+    received.length = 0;
+    return { ok: true };
+  });
+}

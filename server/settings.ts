@@ -1,0 +1,44 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Turns on the fault-injection and inspection endpoints under "/__test/". */
+  readonly testMode: boolean;
+  /** Origins whose pages may call the API from a browser. */
+  readonly allowedOrigins: readonly string[];
+}
+
+const defaultOrigins = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  // The Capacitor shell on Android and iOS.
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+/** Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma list). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const testMode = env.TEST_MODE === '1';
+  const port = Number(env.PORT ?? '8787');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT ?? ''}`);
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir: env.DATA_DIR
+      ? resolve(env.DATA_DIR)
+      : testMode
+        ? mkdtempSync(join(tmpdir(), 'mavro-server-'))
+        : resolve('.data'),
+    testMode,
+    allowedOrigins: env.ALLOWED_ORIGINS
+      ? env.ALLOWED_ORIGINS.split(',').map((o) => o.trim())
+      : defaultOrigins,
+  };
+}

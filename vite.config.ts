@@ -1,0 +1,63 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+import { checkHostSettings } from './scripts/build_settings.ts';
+
+// The production page carries its policy as a meta tag; the dev server needs inline HMR code, so it has none.
+function cspMeta(connectHosts: readonly string[]): Plugin {
+  return {
+    name: 'csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(connectHosts, 'meta'),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const connectHosts = checkHostSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return {
+    plugins: [
+      react(),
+      cspMeta(connectHosts),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: 'script',
+        registerType: 'autoUpdate',
+        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'] },
+        manifest: {
+          name: 'Mavro - Lumbarino Desa',
+          short_name: 'MAVRO',
+          lang: 'id',
+          start_url: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#FFFFFF',
+          theme_color: '#FFFFFF',
+          icons: [
+            { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+            { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          ],
+        },
+      }),
+    ],
+    server: { port: 5173, strictPort: true },
+    preview: {
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(connectHosts, 'header') },
+    },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});

@@ -31,7 +31,7 @@ describe('stand-in server', () => {
     server.app.inject({ method: 'POST', url: '/__test/fault', payload: { path, fault, times } });
 
   test('answers the about text from the seeded database', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/get_about.php' });
+    const response = await server.app.inject({ method: 'GET', url: '/mobile/get_about.php' });
     expect(response.statusCode).toBe(200);
     expect(response.json<{ value: string }>().value).toContain('Lumbarino Desa');
   });
@@ -46,7 +46,7 @@ describe('stand-in server', () => {
     const preflight = (origin: string) =>
       server.app.inject({
         method: 'OPTIONS',
-        url: '/get_about.php',
+        url: '/mobile/get_about.php',
         headers: {
           origin,
           'access-control-request-method': 'GET',
@@ -69,24 +69,24 @@ describe('stand-in server', () => {
     [{ kind: 'badBody', body: { value: 7 } }, 200],
   ] as const)('an armed fault %j answers %i once, then the path works again', async ([fault, status]) => {
     await arm('/get_about.php', fault);
-    const faulty = await server.app.inject({ method: 'GET', url: '/get_about.php' });
+    const faulty = await server.app.inject({ method: 'GET', url: '/mobile/get_about.php' });
     expect(faulty.statusCode).toBe(status);
     if (status === 500) expect(faulty.json()).toHaveProperty('title');
     if (fault.kind === 'badBody') expect(faulty.json()).toEqual({ value: 7 });
-    const healthy = await server.app.inject({ method: 'GET', url: '/get_about.php' });
+    const healthy = await server.app.inject({ method: 'GET', url: '/mobile/get_about.php' });
     expect(healthy.statusCode).toBe(200);
   });
 
   test('a dropped connection reaches a real client as a network error', async () => {
     const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
     await arm('/get_about.php', { kind: 'drop' }, 2);
-    await expect(fetch(`${address}/get_about.php`)).rejects.toThrow();
-    await expect(fetch(`${address}/get_about.php`)).rejects.toThrow();
-    expect((await fetch(`${address}/get_about.php`)).status).toBe(200);
+    await expect(fetch(`${address}/mobile/get_about.php`)).rejects.toThrow();
+    await expect(fetch(`${address}/mobile/get_about.php`)).rejects.toThrow();
+    expect((await fetch(`${address}/mobile/get_about.php`)).status).toBe(200);
   });
 
   test('records what the app sent, with its token', async () => {
-    await server.app.inject({ method: 'GET', url: '/get_about.php?lang=id', headers: { token: 'abc' } });
+    await server.app.inject({ method: 'GET', url: '/mobile/get_about.php?lang=id', headers: { token: 'abc' } });
     const received = await server.app.inject({ method: 'GET', url: '/__test/received?path=/get_about.php' });
     expect(received.json()).toEqual([
       { method: 'GET', path: '/get_about.php', query: { lang: 'id' }, body: null, token: 'abc' },

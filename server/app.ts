@@ -5,7 +5,7 @@ import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { sendError } from './errors.ts';
 import { registerSettingsRoutes } from './routes/settings_routes.ts';
-import type { ServerSettings } from './settings.ts';
+import { apiPrefix, type ServerSettings } from './settings.ts';
 
 export interface StandInServer {
   readonly app: FastifyInstance;
@@ -21,7 +21,12 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
   if (settings.testMode) registerFaults(app);
 
   app.get('/health', async () => ({ ok: true }));
-  registerSettingsRoutes(app, db);
+  await app.register(
+    async (api) => {
+      registerSettingsRoutes(api, db);
+    },
+    { prefix: apiPrefix },
+  );
 
   app.setNotFoundHandler(async (_request, reply) =>
     sendError(reply, 404, 'Tidak Ditemukan', 'Alamat yang diminta tidak ada.'),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sendError } from './errors.ts';
+import { apiPrefix } from './settings.ts';
 
 /** What the server does instead of (or before) answering a path, for the next `times` calls. */
 export type Fault =
@@ -46,8 +47,10 @@ function parseFault(input: unknown): Fault | string {
   }
 }
 
+// Faults and records name endpoints as the app's services do: "/get_about.php", without the API prefix.
 function pathOf(request: FastifyRequest): string {
-  return request.url.split('?', 1)[0] ?? request.url;
+  const path = request.url.split('?', 1)[0] ?? request.url;
+  return path.startsWith(`${apiPrefix}/`) ? path.slice(apiPrefix.length) : path;
 }
 
 /**

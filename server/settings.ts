@@ -2,6 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+/** The app's API base is the host followed by this path; the PHP endpoints sit below it. */
+export const apiPrefix = '/mobile';
+
 export interface ServerSettings {
   readonly host: string;
   readonly port: number;

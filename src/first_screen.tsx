@@ -9,7 +9,7 @@ export function FirstScreen() {
   useEffect(() => {
     const controller = new AbortController();
     const base = import.meta.env.VITE_STAGE_API_URL ?? '';
-    fetch(`${base}/get_about.php`, { signal: controller.signal })
+    fetch(`${base}/mobile/get_about.php`, { signal: controller.signal })
       .then(async (response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
         const body = (await response.json()) as { value?: unknown };

@@ -86,7 +86,11 @@ describe('stand-in server', () => {
   });
 
   test('records what the app sent, with its token', async () => {
-    await server.app.inject({ method: 'GET', url: '/mobile/get_about.php?lang=id', headers: { token: 'abc' } });
+    await server.app.inject({
+      method: 'GET',
+      url: '/mobile/get_about.php?lang=id',
+      headers: { token: 'abc' },
+    });
     const received = await server.app.inject({ method: 'GET', url: '/__test/received?path=/get_about.php' });
     expect(received.json()).toEqual([
       { method: 'GET', path: '/get_about.php', query: { lang: 'id' }, body: null, token: 'abc' },

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type Database } from './db.ts';
+import { openDatabase, type Database, type Migration } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
+import { settingsMigrations } from './routes/settings_routes.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { sendError } from './errors.ts';
@@ -12,8 +13,11 @@ export interface StandInServer {
   readonly db: Database;
 }
 
+// Every family's schema steps, in the order they apply on a new database.
+const migrations: readonly Migration[] = [...settingsMigrations];
+
 export async function buildServer(settings: ServerSettings): Promise<StandInServer> {
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, migrations);
   seedIfEmpty(db);
 
   const app = Fastify({ logger: false });

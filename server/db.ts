@@ -4,28 +4,36 @@ import { DatabaseSync } from 'node:sqlite';
 
 export type Database = DatabaseSync;
 
-/** Schema steps, applied once each and in order; a step is never edited after it has shipped. */
-const migrations: readonly string[] = [`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);`];
+/** One schema step. Each family of endpoints keeps its own ordered list; a shipped step is never edited. */
+export interface Migration {
+  readonly name: string;
+  readonly sql: string;
+}
 
-export function openDatabase(dataDir: string): Database {
+export function openDatabase(dataDir: string, migrations: readonly Migration[]): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(join(dataDir, 'mavro.sqlite'));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
-  migrate(db);
+  migrate(db, migrations);
   return db;
 }
 
-function migrate(db: Database): void {
-  const { user_version: applied } = db.prepare('PRAGMA user_version').get() as { user_version: number };
-  for (let step = applied; step < migrations.length; step++) {
+function migrate(db: Database, migrations: readonly Migration[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    (db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((row) => row.name),
+  );
+  const record = db.prepare("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))");
+  for (const step of migrations) {
+    if (applied.has(step.name)) continue;
     db.exec('BEGIN');
     try {
-      db.exec(migrations[step] ?? '');
-      db.exec(`PRAGMA user_version = ${step + 1}`);
+      db.exec(step.sql);
+      record.run(step.name);
       db.exec('COMMIT');
     } catch (error) {
       db.exec('ROLLBACK');
-      throw error;
+      throw new Error(`Migration ${step.name} failed`, { cause: error });
     }
   }
 }

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from '../db.ts';
+import type { Database, Migration } from '../db.ts';
 import { sendError } from '../errors.ts';
+
+export const settingsMigrations: readonly Migration[] = [
+  { name: 'settings-1', sql: 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);' },
+];
 
 export function registerSettingsRoutes(app: FastifyInstance, db: Database): void {
   const readAbout = db.prepare("SELECT value FROM settings WHERE key = 'about'");

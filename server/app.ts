@@ -4,7 +4,7 @@ import { seedIfEmpty } from './seed.ts';
 import { settingsMigrations } from './routes/settings_routes.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
-import { sendError } from './errors.ts';
+import { ApiError, sendError } from './errors.ts';
 import { registerSettingsRoutes } from './routes/settings_routes.ts';
 import { apiPrefix, type ServerSettings } from './settings.ts';
 
@@ -36,6 +36,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
     sendError(reply, 404, 'Tidak Ditemukan', 'Alamat yang diminta tidak ada.'),
   );
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.title, error.message);
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

@@ -37,3 +37,23 @@ function migrate(db: Database, migrations: readonly Migration[]): void {
     }
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The one database, reachable from every route and from `request.server`. */
+    readonly db: Database;
+  }
+}
+
+/** Runs `work` in one transaction: all of its writes land, or none do. */
+export function transaction<T>(db: Database, work: () => T): T {
+  db.exec('BEGIN');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database, type Migration } from './db.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedDatabase } from './seed.ts';
 import { settingsMigrations } from './routes/settings_routes.ts';
+import { accountMigrations } from './routes/account_schema.ts';
+import { storyMigrations } from './routes/story_schema.ts';
+import { MediaStore } from './uploads.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { ApiError, sendError } from './errors.ts';
@@ -11,16 +14,21 @@ import { apiPrefix, type ServerSettings } from './settings.ts';
 export interface StandInServer {
   readonly app: FastifyInstance;
   readonly db: Database;
+  readonly media: MediaStore;
+  /** Made at seed time when no seed password was set; shown once so that sample members can sign in. */
+  readonly generatedSeedPassword?: string;
 }
 
 // Every family's schema steps, in the order they apply on a new database.
-const migrations: readonly Migration[] = [...settingsMigrations];
+const migrations: readonly Migration[] = [...settingsMigrations, ...accountMigrations, ...storyMigrations];
 
 export async function buildServer(settings: ServerSettings): Promise<StandInServer> {
   const db = openDatabase(settings.dataDir, migrations);
-  seedIfEmpty(db);
+  const media = new MediaStore(settings.dataDir);
+  const seeded = await seedDatabase(db, media, settings.seedSize, settings.seedPassword);
 
   const app = Fastify({ logger: false });
+  app.decorate('db', db);
   registerCors(app, settings.allowedOrigins);
   if (settings.testMode) registerFaults(app);
 
@@ -54,5 +62,10 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
   });
 
   await app.ready();
-  return { app, db };
+  return {
+    app,
+    db,
+    media,
+    ...(seeded.generatedPassword === undefined ? {} : { generatedSeedPassword: seeded.generatedPassword }),
+  };
 }

@@ -2,9 +2,13 @@ import { buildServer } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
-const { app } = await buildServer(settings);
+const { app, generatedSeedPassword } = await buildServer(settings);
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Stand-in server listening on ${address}${settings.testMode ? ' (test mode)' : ''}`);
+if (generatedSeedPassword !== undefined) {
+  // Printed once, when the sample members are made; set SEED_PASSWORD to choose it instead.
+  console.log(`Sample members sign in with the password: ${generatedSeedPassword}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -13,6 +13,25 @@ export interface ServerSettings {
   readonly testMode: boolean;
   /** Origins whose pages may call the API from a browser. */
   readonly allowedOrigins: readonly string[];
+  /** How much sample data a new database gets; "large" is for benchmarks. Default "small". */
+  readonly seedSize?: SeedSize;
+  /** Password of every sample member; without it one is made at seed time and printed once. */
+  readonly seedPassword?: string;
+}
+
+export const SeedSize = { small: 'small', large: 'large' } as const;
+export type SeedSize = (typeof SeedSize)[keyof typeof SeedSize];
+
+function seedSizeOf(text: string | undefined): SeedSize {
+  if (text === undefined || text === SeedSize.small) return SeedSize.small;
+  if (text === SeedSize.large) return SeedSize.large;
+  throw new Error(`SEED_SIZE must be small or large: ${text}`);
+}
+
+/** "--seed-size large" on the command line wins over SEED_SIZE. */
+function seedSizeArg(argv: readonly string[]): string | undefined {
+  const at = argv.indexOf('--seed-size');
+  return at >= 0 ? argv[at + 1] : argv.find((a) => a.startsWith('--seed-size='))?.slice(12);
 }
 
 const defaultOrigins = [
@@ -25,8 +44,14 @@ const defaultOrigins = [
   'capacitor://localhost',
 ];
 
-/** Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma list). */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+/**
+ * Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma
+ * list), SEED_SIZE, SEED_PASSWORD.
+ */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): ServerSettings {
   const testMode = env.TEST_MODE === '1';
   const port = Number(env.PORT ?? '8787');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -43,5 +68,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     allowedOrigins: env.ALLOWED_ORIGINS
       ? env.ALLOWED_ORIGINS.split(',').map((o) => o.trim())
       : defaultOrigins,
+    seedSize: seedSizeOf(seedSizeArg(argv) ?? env.SEED_SIZE),
+    ...(env.SEED_PASSWORD ? { seedPassword: env.SEED_PASSWORD } : {}),
   };
 }

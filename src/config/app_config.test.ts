@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import { apiBaseUrl, mapsApiKey, webBaseUrl, type HostSettings } from './app_config';
+import { buildFlavor, Flavor, storedFlavorOrBuild } from './flavor';
+
+const settings: HostSettings = {
+  VITE_STAGE_API_URL: 'https://stage-api.desa.test',
+  VITE_PROD_API_URL: 'https://api.desa.test/',
+  VITE_STAGE_WEB_URL: 'https://stage.desa.test',
+  VITE_PROD_WEB_URL: 'https://desa.test/',
+  VITE_MAPS_KEY_ANDROID: 'android-key',
+  VITE_MAPS_KEY_IOS: 'ios-key',
+};
+
+describe('flavor table', () => {
+  test.for([
+    [Flavor.prod, 'https://api.desa.test/mobile', 'https://desa.test/terms-and-condition.html'],
+    [Flavor.stage, 'https://stage-api.desa.test/mobile', 'https://stage.desa.test/terms-and-condition.html'],
+    [null, 'https://stage-api.desa.test/mobile', 'https://desa.test/terms-and-condition.html'],
+  ] as const)('%s talks to %s and links to %s', ([flavor, api, terms]) => {
+    expect(apiBaseUrl(flavor, settings)).toBe(api);
+    expect(webBaseUrl(flavor, settings) + 'terms-and-condition.html').toBe(terms);
+  });
+
+  test('a missing host names its setting', () => {
+    expect(() => apiBaseUrl(Flavor.prod, {})).toThrow('VITE_PROD_API_URL');
+  });
+
+  test.for([
+    ['android', 'android-key'],
+    ['ios', 'ios-key'],
+    ['web', 'ios-key'],
+  ] as const)('on %s the maps key is %s', ([platform, key]) => {
+    expect(mapsApiKey(platform, settings)).toBe(key);
+  });
+});
+
+describe('the flavor a start runs as', () => {
+  test.for([
+    [undefined, Flavor.prod],
+    ['', Flavor.prod],
+    ['stage', Flavor.stage],
+    ['prod', Flavor.prod],
+  ] as const)('build setting %j gives %s', ([setting, flavor]) => {
+    expect(buildFlavor(setting)).toBe(flavor);
+  });
+
+  test('a build setting that names no flavor stops the start', () => {
+    expect(() => buildFlavor('production')).toThrow('VITE_FLAVOR');
+  });
+
+  test.for([
+    ['prod', Flavor.prod],
+    ['stage', Flavor.stage],
+    [null, Flavor.prod],
+  ] as const)('stored %j with a prod build gives %s', ([stored, flavor]) => {
+    expect(storedFlavorOrBuild(stored, () => Flavor.prod)).toBe(flavor);
+  });
+});

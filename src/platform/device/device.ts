@@ -1,0 +1,19 @@
+// The device the app runs on. Only this module asks Capacitor which platform that is.
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export function currentPlatform(): PlatformName {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** A stable id of this installation, as the platform gives it. */
+export async function getDeviceId(): Promise<string> {
+  return (await Device.getId()).identifier;
+}

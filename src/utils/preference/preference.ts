@@ -1,0 +1,157 @@
+// The app's small persistent state. Reads are synchronous from a copy loaded at start-up; writes go
+// through to the stores and resolve once stored. The two credential keys live only in the secure store.
+import { defineEnum, enumToString, type EnumValueOf } from '#/utils/enum_helper';
+import { FileLog } from '#/utils/log/file_log';
+import type { PreferencesStore, StoredValue } from '#/platform/preferences_store/preferences_store';
+import type { SecureStore } from '#/platform/secure_store/secure_store';
+
+export const PrefKey = defineEnum('PrefKey', [
+  'token',
+  'tokenExpiredTime',
+  'userId',
+  'loginCredentials',
+  'passwordCredentials',
+  'resetPasswordEmail',
+  'expiredFCM',
+  'flavor',
+]);
+export type PrefKey = EnumValueOf<typeof PrefKey>;
+
+interface PrefValues {
+  token: string;
+  tokenExpiredTime: Date;
+  userId: number;
+  loginCredentials: string;
+  passwordCredentials: string;
+  resetPasswordEmail: string;
+  /** Milliseconds since the epoch. */
+  expiredFCM: number;
+  flavor: string;
+}
+export type PrefValue<K extends PrefKey> = PrefValues[K['name']];
+
+type Kind = 'string' | 'number' | 'Date';
+const kinds: { readonly [N in PrefKey['name']]: Kind } = {
+  token: 'string',
+  tokenExpiredTime: 'Date',
+  userId: 'number',
+  loginCredentials: 'string',
+  passwordCredentials: 'string',
+  resetPasswordEmail: 'string',
+  expiredFCM: 'number',
+  flavor: 'string',
+};
+
+const secureKeys: readonly PrefKey[] = [PrefKey.loginCredentials, PrefKey.passwordCredentials];
+const unloggedWrites: readonly PrefKey[] = [PrefKey.token, ...secureKeys];
+const unloggedReads: readonly PrefKey[] = [PrefKey.token, PrefKey.tokenExpiredTime, ...secureKeys];
+// Erasing the flavor would leave a background start after a sign-out without one.
+const keptOnErase: readonly PrefKey[] = [PrefKey.flavor];
+
+const datePrefix = '#DATE#';
+const dateForm = /^#DATE#(\d+)$/;
+
+function encode(value: string | number | Date): StoredValue {
+  if (!(value instanceof Date)) return value;
+  const milliseconds = value.getTime();
+  if (Number.isNaN(milliseconds)) throw new RangeError('An invalid time cannot be stored');
+  return `${datePrefix}${Math.trunc(milliseconds)}`;
+}
+
+// A value read back as its key's kind; anything else is treated as absent and said in the log.
+function decode(key: PrefKey, stored: StoredValue): string | number | Date | null {
+  switch (kinds[key.name]) {
+    case 'string':
+      if (typeof stored === 'string') return stored;
+      break;
+    case 'number':
+      if (typeof stored === 'number') return stored;
+      break;
+    case 'Date': {
+      const digits = typeof stored === 'string' ? dateForm.exec(stored)?.[1] : undefined;
+      if (digits !== undefined) return new Date(Number(digits));
+      break;
+    }
+  }
+  FileLog.error(
+    `##### READ ${enumToString(key)} holds a ${typeof stored}, not a ${kinds[key.name]}; read as absent`,
+  );
+  return null;
+}
+
+function textOf(value: string | number | Date | null): string {
+  return value === null ? 'null' : String(value);
+}
+
+interface OpenStores {
+  readonly preferences: PreferencesStore;
+  readonly secure: SecureStore;
+  readonly values: Map<string, StoredValue>;
+}
+
+let stores: OpenStores | null = null;
+
+function opened(): OpenStores {
+  if (!stores) throw new Error('Preference is used before start-up opened it');
+  return stores;
+}
+
+async function readCredential(secure: SecureStore, key: PrefKey): Promise<string | null> {
+  try {
+    return await secure.get(enumToString(key));
+  } catch (error) {
+    // The member signs in again; the unreadable entry stays for a later write to replace.
+    FileLog.error(`##### Preference: ${enumToString(key)} could not be read from the secure store`, error);
+    return null;
+  }
+}
+
+export const Preference = {
+  /** Loads both stores into memory; every other member needs this first. */
+  async open(preferences: PreferencesStore, secure: SecureStore): Promise<void> {
+    const values = await preferences.getAll();
+    for (const key of secureKeys) {
+      // Only the secure store may hold these.
+      values.delete(enumToString(key));
+      const value = await readCredential(secure, key);
+      if (value !== null) values.set(enumToString(key), value);
+    }
+    stores = { preferences, secure, values };
+  },
+
+  read<K extends PrefKey>(key: K): PrefValue<K> | null {
+    const stored = opened().values.get(enumToString(key));
+    const value = stored === undefined ? null : decode(key, stored);
+    if (!unloggedReads.includes(key)) {
+      FileLog.info(`##### READ [${enumToString(key)}, ${kinds[key.name]}, ${textOf(value)}]`);
+    }
+    return value as PrefValue<K> | null;
+  },
+
+  async write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
+    const { preferences, secure, values } = opened();
+    const name = enumToString(key);
+    const encoded = encode(value);
+    if (!unloggedWrites.includes(key)) FileLog.info(`##### WRITE [${name}, ${String(encoded)}]`);
+    if (secureKeys.includes(key)) await secure.set(name, String(encoded));
+    else await preferences.put(name, encoded);
+    values.set(name, encoded);
+  },
+
+  async remove(key: PrefKey): Promise<void> {
+    const { preferences, secure, values } = opened();
+    const name = enumToString(key);
+    if (secureKeys.includes(key)) await secure.remove(name);
+    else await preferences.delete(name);
+    values.delete(name);
+  },
+
+  /** Removes every key and both credentials, keeping only the flavor. */
+  async erase(): Promise<void> {
+    const { preferences, secure, values } = opened();
+    const kept = keptOnErase.map(enumToString);
+    await preferences.deleteAllExcept(kept);
+    for (const key of secureKeys) await secure.remove(enumToString(key));
+    for (const name of [...values.keys()]) if (!kept.includes(name)) values.delete(name);
+  },
+};

@@ -103,8 +103,9 @@ describe('ErrorState', () => {
   });
 
   test('logs the error when made; text form names the error, the event and the code', () => {
+    const info = vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
     const text = String(new ErrorState('gagal', load, true, 'trace'));
-    expect(FileLog.info).toHaveBeenCalledWith('State error gagal');
+    expect(info).toHaveBeenCalledWith('State error gagal');
     expect(text).toBe('Error {error: gagal, event: GetData [false, 5], kode: null, stackTrace: trace}');
   });
 

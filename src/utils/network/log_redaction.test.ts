@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest';
+import { bodyText, redactAddress } from './log_redaction';
+
+const secret = 'S3CRET-VALUE';
+
+describe('bodyText masks every secret field', () => {
+  const form = new FormData();
+  form.append('description', 'Panen raya');
+  form.append('fcm_token', secret);
+
+  test.for<[string, unknown, string]>([
+    [
+      'sign-in body',
+      { email: 'warga@desa.id', password: secret },
+      '{"email":"warga@desa.id","password":"***"}',
+    ],
+    [
+      'password change',
+      { old_password: secret, new_password: secret },
+      '{"old_password":"***","new_password":"***"}',
+    ],
+    [
+      'sign-in answer, nested',
+      { data: { token: secret, user: { id: 3 } } },
+      '{"data":{"token":"***","user":{"id":3}}}',
+    ],
+    [
+      'codes and push tokens',
+      [{ verification_code: secret }, { code: secret, device_token: secret }],
+      '[{"verification_code":"***"},{"code":"***","device_token":"***"}]',
+    ],
+    ['keys in any case', { Token: secret, PASSWORD: secret }, '{"Token":"***","PASSWORD":"***"}'],
+    ['a JSON text body', JSON.stringify({ token: secret, ok: true }), '{"token":"***","ok":true}'],
+    ['a form-encoded text body', `email=a%40b.id&password=${secret}`, '[email: a@b.id, password: ***]'],
+    ['a form: its text fields', form, '[description: Panen raya, fcm_token: ***]'],
+    ['plain text stays text', 'Berhasil', '"Berhasil"'],
+  ])('%s', ([, body, text]) => {
+    expect(bodyText(body)).toBe(text);
+    expect(bodyText(body)).not.toContain(secret);
+  });
+
+  test('a body that refers to itself is still logged', () => {
+    const body: Record<string, unknown> = { id: 1, password: secret };
+    body['self'] = body;
+    expect(bodyText(body)).toBe('{"id":1,"password":"***","self":"[circular]"}');
+  });
+});
+
+describe('redactAddress', () => {
+  test.for<[string, string]>([
+    [
+      'https://maps.example/maps/api/place?input=pasar&key=AIza123',
+      'https://maps.example/maps/api/place?input=pasar&key=***',
+    ],
+    [
+      'https://api.example/mobile/x.php?token=abc&page=2',
+      'https://api.example/mobile/x.php?token=***&page=2',
+    ],
+    [
+      'https://api.example/mobile/x.php?page=2&keyword=key',
+      'https://api.example/mobile/x.php?page=2&keyword=key',
+    ],
+    ['https://api.example/mobile/x.php', 'https://api.example/mobile/x.php'],
+  ])('%s', ([address, logged]) => {
+    expect(redactAddress(address)).toBe(logged);
+  });
+});

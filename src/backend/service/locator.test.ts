@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { locator, setupServiceLocator, type Registration } from './locator';
+
+abstract class GreetingService {
+  abstract greet(): string;
+}
+class GreetingServiceImpl implements GreetingService {
+  greet(): string {
+    return 'Halo';
+  }
+}
+abstract class DraftService {
+  abstract count(): number;
+}
+
+beforeEach(() => {
+  locator.reset();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('locator', () => {
+  test('a lazy registration is made at its first fetch and kept', () => {
+    const create = vi.fn(() => new GreetingServiceImpl());
+    locator.registerLazySingleton(GreetingService, create);
+    expect(create).not.toHaveBeenCalled();
+    const first = locator.get(GreetingService);
+    expect(first.greet()).toBe('Halo');
+    expect(locator.get(GreetingService)).toBe(first);
+    expect(create).toHaveBeenCalledOnce();
+  });
+
+  test.for([
+    ['fetching an unregistered service', () => locator.get(DraftService), 'DraftService is not registered'],
+    [
+      'registering a service twice',
+      () => {
+        locator.registerSingleton(GreetingService, new GreetingServiceImpl());
+        locator.registerSingleton(GreetingService, new GreetingServiceImpl());
+      },
+      'GreetingService is already registered',
+    ],
+  ] as const)('%s fails, naming the service', ([, act, message]) => {
+    expect(act).toThrow(message);
+  });
+});
+
+describe('setupServiceLocator', () => {
+  function recording(calls: string[]): Registration[] {
+    const step = (name: string, uiContextOnly = false): Registration => ({
+      name,
+      uiContextOnly,
+      async register() {
+        calls.push(`${name} start`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        calls.push(`${name} end`);
+      },
+    });
+    return [step('factory'), step('offline', true), step('qr')];
+  }
+
+  test('awaits each registration before the next, in order', async () => {
+    const calls: string[] = [];
+    await setupServiceLocator({ uiContext: true }, recording(calls));
+    expect(calls).toEqual([
+      'factory start',
+      'factory end',
+      'offline start',
+      'offline end',
+      'qr start',
+      'qr end',
+    ]);
+  });
+
+  test('the background context skips the UI-only registrations', async () => {
+    const calls: string[] = [];
+    await setupServiceLocator({ uiContext: false }, recording(calls));
+    expect(calls).toEqual(['factory start', 'factory end', 'qr start', 'qr end']);
+  });
+
+  test('a second call registers nothing', async () => {
+    const calls: string[] = [];
+    await setupServiceLocator({ uiContext: true }, recording(calls));
+    calls.length = 0;
+    await setupServiceLocator({ uiContext: true }, recording(calls));
+    expect(calls).toEqual([]);
+  });
+
+  test('a failing registration empties the locator so that a retry starts clean', async () => {
+    const failing: Registration[] = [
+      {
+        name: 'greeting',
+        register: (into) => into.registerSingleton(GreetingService, new GreetingServiceImpl()),
+      },
+      { name: 'broken', register: () => Promise.reject(new Error('disk full')) },
+    ];
+    await expect(setupServiceLocator({ uiContext: true }, failing)).rejects.toThrow('disk full');
+    expect(locator.isRegistered(GreetingService)).toBe(false);
+    await setupServiceLocator({ uiContext: true }, failing.slice(0, 1));
+    expect(locator.get(GreetingService).greet()).toBe('Halo');
+  });
+});

@@ -1,0 +1,99 @@
+// The one service locator of an execution context. Services are registered under their abstract type
+// and fetched by it; `setupServiceLocator` fills it once, in the order below.
+import { FileLog } from '#/utils/log/file_log';
+
+/** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
+export type ServiceKey<T> = abstract new (...args: never[]) => T;
+
+type Entry =
+  | { readonly kind: 'lazy'; readonly create: () => unknown }
+  | { readonly kind: 'ready'; readonly instance: unknown };
+
+export class ServiceLocator {
+  private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+  /** Set once `setupServiceLocator` has finished in this context. */
+  setUpDone = false;
+
+  /** `create` runs at the first fetch; that instance is kept. */
+  registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
+    this.add(key, { kind: 'lazy', create });
+  }
+
+  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+    this.add(key, { kind: 'ready', instance });
+  }
+
+  isRegistered(key: ServiceKey<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    const entry = this.entries.get(key);
+    if (!entry) throw new Error(`${key.name} is not registered in the service locator`);
+    if (entry.kind === 'ready') return entry.instance as T;
+    const instance = entry.create() as T;
+    this.entries.set(key, { kind: 'ready', instance });
+    return instance;
+  }
+
+  /** Forgets every registration; a later `setupServiceLocator` fills it again. Tests register fakes after it. */
+  reset(): void {
+    this.entries.clear();
+    this.setUpDone = false;
+  }
+
+  private add(key: ServiceKey<unknown>, entry: Entry): void {
+    // A second registration would leave two instances of one service alive.
+    if (this.entries.has(key)) throw new Error(`${key.name} is already registered in the service locator`);
+    this.entries.set(key, entry);
+  }
+}
+
+export const locator = new ServiceLocator();
+
+export interface SetUpContext {
+  /** False in the background push context, which never opens the draft store. */
+  readonly uiContext: boolean;
+}
+
+export interface Registration {
+  readonly name: string;
+  /** Only the UI context makes this one. */
+  readonly uiContextOnly?: boolean;
+  /** Awaited before the next registration. */
+  register(into: ServiceLocator): void | Promise<void>;
+}
+
+/**
+ * The app's registrations, in the order they are made. A service joins at its place when it is built:
+ *  1 DioClientFactory (fetched at once; the one factory every service below is given)
+ *  2 AuthService, 3 SevenDService, 4 HelpService, 5 SettingsService, 6 MessagingService,
+ *  7 UserService, 8 StoryService, 9 UploaderService (no factory), 10 PostService, 11 MapsService,
+ *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
+ *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
+ *  16 QRLoginService: lazy, under its own class
+ */
+export const appRegistrations: readonly Registration[] = [];
+
+/**
+ * Fills `locator` once per execution context; a later call returns at once. A registration that fails
+ * leaves the locator empty, so that start-up can be run again.
+ */
+export async function setupServiceLocator(
+  context: SetUpContext = { uiContext: true },
+  registrations: readonly Registration[] = appRegistrations,
+): Promise<void> {
+  if (locator.setUpDone) return;
+  // Date-formatting data: date-fns brings its locale where dates are formatted, so nothing loads here.
+  try {
+    for (const registration of registrations) {
+      if (registration.uiContextOnly && !context.uiContext) continue;
+      await registration.register(locator);
+    }
+  } catch (error) {
+    FileLog.error('##### setupServiceLocator failed; the locator is emptied', error);
+    locator.reset();
+    throw error;
+  }
+  locator.setUpDone = true;
+}

@@ -89,7 +89,9 @@ describe('setupServiceLocator', () => {
     const failing: Registration[] = [
       {
         name: 'greeting',
-        register: (into) => into.registerSingleton(GreetingService, new GreetingServiceImpl()),
+        register: (into) => {
+          into.registerSingleton(GreetingService, new GreetingServiceImpl());
+        },
       },
       { name: 'broken', register: () => Promise.reject(new Error('disk full')) },
     ];

@@ -16,12 +16,19 @@ interface Registration<E, S> {
   readonly handler: Handler<E, S>;
 }
 
+/** What a view reads of a bloc. */
+export interface BlocStates<S> {
+  readonly state: S;
+  /** Every new state, not the current one. */
+  readonly stream: Observable<S>;
+}
+
 /**
  * Events in, states out. Three rules the app relies on:
  * a state equal to the current one is not emitted again; every event's handler starts at once, so
  * handlers overlap (only cancellation resolves races); an error escaping a handler reaches `onError`.
  */
-export abstract class Bloc<E extends object, S> {
+export abstract class Bloc<E extends object, S> implements BlocStates<S> {
   private readonly subject: BehaviorSubject<S>;
   private readonly registrations: Registration<E, S>[] = [];
   private closed = false;

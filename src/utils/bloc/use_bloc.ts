@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
+import type { Bloc, BlocStates } from './bloc';
 
 /** Reads a bloc's state in a component and re-renders it on every new state. */
-export function useBloc<S>(bloc: Bloc<object, S>): S {
+export function useBloc<S>(bloc: BlocStates<S>): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe(onChange);
@@ -20,7 +20,7 @@ export function useBloc<S>(bloc: Bloc<object, S>): S {
 }
 
 /** Calls `listener` for every new state of the bloc (not for the one it holds when mounted). */
-export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: BlocStates<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
@@ -36,7 +36,7 @@ export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) =
 }
 
 /** A bloc owned by the calling component: made once, closed when the component goes away. */
-export function useNewBloc<B extends Bloc<object, unknown>>(create: () => B): B {
+export function useNewBloc<B extends Pick<Bloc<never, unknown>, 'isClosed' | 'close'>>(create: () => B): B {
   const [bloc, setBloc] = useState(create);
   const latestCreate = useRef(create);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { apiBaseUrl, mapsApiKey, webBaseUrl, type HostSettings } from './app_config';
 import { buildFlavor, Flavor, storedFlavorOrBuild } from './flavor';
+import { firebaseOptionsFor, UnsupportedPlatformError, type FirebaseSettings } from './firebase_options';
 
 const settings: HostSettings = {
   VITE_STAGE_API_URL: 'https://stage-api.desa.test',
@@ -54,5 +55,45 @@ describe('the flavor a start runs as', () => {
     [null, Flavor.prod],
   ] as const)('stored %j with a prod build gives %s', ([stored, flavor]) => {
     expect(storedFlavorOrBuild(stored, () => Flavor.prod)).toBe(flavor);
+  });
+});
+
+describe('push options', () => {
+  const push: FirebaseSettings = {
+    VITE_FIREBASE_ANDROID_API_KEY: 'a-key',
+    VITE_FIREBASE_ANDROID_APP_ID: 'a-app',
+    VITE_FIREBASE_IOS_API_KEY: 'i-key',
+    VITE_FIREBASE_IOS_APP_ID: 'i-app',
+    VITE_FIREBASE_IOS_CLIENT_ID: 'i-client',
+    VITE_FIREBASE_IOS_BUNDLE_ID: 'id.desa.mavro',
+    VITE_FIREBASE_SENDER_ID: 'sender',
+    VITE_FIREBASE_PROJECT_ID: 'project',
+    VITE_FIREBASE_STORAGE_BUCKET: 'bucket',
+  };
+  const common = { messagingSenderId: 'sender', projectId: 'project', storageBucket: 'bucket' };
+
+  test.for([
+    ['android', { apiKey: 'a-key', appId: 'a-app', ...common }],
+    [
+      'ios',
+      { apiKey: 'i-key', appId: 'i-app', ...common, iosClientId: 'i-client', iosBundleId: 'id.desa.mavro' },
+    ],
+  ] as const)('%s gets its own option set', ([platform, options]) => {
+    expect(firebaseOptionsFor(platform, push)).toEqual(options);
+  });
+
+  test.for([
+    ['macos', 'have not been configured for macos'],
+    ['linux', 'have not been configured for linux'],
+    ['fuchsia', 'DefaultFirebaseOptions are not supported for this platform.'],
+  ])('%s is unsupported', ([platform, message]) => {
+    expect(() => firebaseOptionsFor(platform, push)).toThrow(UnsupportedPlatformError);
+    expect(() => firebaseOptionsFor(platform, push)).toThrow(message);
+  });
+
+  test('missing options are named without showing any value', () => {
+    expect(() => firebaseOptionsFor('web', push)).toThrow(
+      /^The push options are not set: VITE_FIREBASE_WEB_API_KEY, VITE_FIREBASE_WEB_APP_ID$/,
+    );
   });
 });

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { expect, test } from 'vitest';
+import { NavigationHost } from './navigation_host';
+import { NavigationStack, RouteKind } from './navigation_service';
+import { useCloseRoute } from './route_context';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
+      dihitung {count}
+    </button>
+  );
+}
+
+function Answer() {
+  const close = useCloseRoute();
+  return (
+    <button
+      onClick={() => {
+        close('ya');
+      }}
+    >
+      Jawab
+    </button>
+  );
+}
+
+test('a covered page keeps its state and takes no input; the top entry closes itself', async () => {
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.to({ name: 'home', element: <Counter /> });
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'dihitung 0' }));
+
+  let answer: Promise<string | null> = Promise.resolve(null);
+  act(() => {
+    void navigation.to({ name: 'detail', element: <p>Detail</p> });
+    answer = navigation.to<string>({ name: 'ask', kind: RouteKind.dialog, element: <Answer /> });
+  });
+  const homeLayer = document.querySelector('[data-route="home"]');
+  expect(homeLayer?.hasAttribute('inert')).toBe(true);
+  expect(homeLayer?.getAttribute('aria-hidden')).toBe('true');
+  // The page under a dialog stays in view.
+  expect(document.querySelector('[data-route="detail"]')?.getAttribute('aria-hidden')).toBeNull();
+
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Jawab' }));
+  });
+  await expect(answer).resolves.toBe('ya');
+  act(() => {
+    navigation.back();
+  });
+  expect(screen.getByRole('button', { name: 'dihitung 1' })).toBeTruthy();
+  expect(document.querySelector('[data-route="home"]')?.hasAttribute('inert')).toBe(false);
+});

@@ -1,0 +1,88 @@
+// Draws the navigation stack: every page stays mounted so it keeps its state while covered; only the
+// top-most page and the overlays above it are seen, and only the top entry takes input.
+import { useEffect, useMemo } from 'react';
+import { useRx } from '#/utils/rx/use_rx';
+import { openBackButton } from '#/platform/back_button/back_button';
+import { FileLog } from '#/utils/log/file_log';
+import { NavigationService, RouteKind, type NavigationStack, type RouteEntry } from './navigation_service';
+import { RouteContext, type RouteContextValue } from './route_context';
+import { browserSessionHistory, type SessionHistory } from './session_history';
+import styles from './navigation_host.module.css';
+
+interface NavigationHostProps {
+  readonly navigation?: NavigationStack;
+  /** The history to mirror the stack into; the browser's by default, none when null. */
+  readonly history?: SessionHistory | null;
+}
+
+export function NavigationHost({ navigation = NavigationService, history }: NavigationHostProps) {
+  const entries = useRx(navigation.entries);
+  useHistoryMirror(navigation, history);
+  const topPage = entries.findLastIndex((entry) => entry.kind === RouteKind.page);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryLayer
+          key={entry.key}
+          entry={entry}
+          navigation={navigation}
+          covered={index < topPage}
+          isTop={index === entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+interface EntryLayerProps {
+  readonly entry: RouteEntry;
+  readonly navigation: NavigationStack;
+  readonly covered: boolean;
+  readonly isTop: boolean;
+}
+
+function EntryLayer({ entry, navigation, covered, isTop }: EntryLayerProps) {
+  const route = useMemo<RouteContextValue>(
+    () => ({ key: entry.key, navigation, isTop }),
+    [entry.key, navigation, isTop],
+  );
+  const className = [
+    entry.kind === RouteKind.page ? styles.page : styles.overlay,
+    covered ? styles.covered : '',
+  ].join(' ');
+  return (
+    <RouteContext value={route}>
+      <div
+        className={className}
+        inert={!isTop}
+        aria-hidden={covered || undefined}
+        data-route={entry.name || undefined}
+      >
+        {entry.element}
+      </div>
+    </RouteContext>
+  );
+}
+
+function useHistoryMirror(navigation: NavigationStack, history: SessionHistory | null | undefined): void {
+  useEffect(() => {
+    if (history === null) return;
+    return navigation.attach(history ?? browserSessionHistory());
+  }, [navigation, history]);
+  useEffect(() => {
+    if (history === null) return;
+    let stopped = false;
+    let stop: () => void = () => undefined;
+    openBackButton()
+      .then((backButton) => {
+        if (!stopped) stop = navigation.listenBackButton(backButton);
+      })
+      .catch((error: unknown) => {
+        FileLog.error('##### NavigationHost: the back button is not available', error);
+      });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [navigation, history]);
+}

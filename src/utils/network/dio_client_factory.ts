@@ -1,0 +1,116 @@
+// Makes the client for each service call: header step, app interceptor and response cache, on one
+// shared on-disk cache.
+import type { AxiosRequestConfig } from 'axios';
+import { FileLog } from '#/utils/log/file_log';
+import type { Rx } from '#/utils/rx/rx';
+import { AppDioInterceptor } from './app_dio_interceptor';
+import { CustomDio } from './custom_dio';
+import { createHeaderStep, createSessionStep } from './header_step';
+import { singleFlight, type HttpSession } from './http_session';
+import { ResponseCacheInterceptor } from './response_cache_interceptor';
+import { ResponseCacheManager, defaultCacheSettings } from './response_cache_manager';
+import { ResponseCacheStore } from './response_cache_store';
+
+export interface DioClientFactory {
+  createDioClient(options?: AxiosRequestConfig): CustomDio;
+  /** Forgets every stored answer; called on sign-in and sign-out so no member's answers reach the next. */
+  clearResponseCache(): Promise<void>;
+}
+
+export interface DioClientFactoryDeps {
+  readonly session: HttpSession;
+  readonly isOffline: Rx<boolean>;
+  /** The running flavor's API base, asked again for every request. */
+  readonly apiBaseUrl: () => string;
+  readonly mapsBaseUrl: () => string;
+  readonly cacheStore?: ResponseCacheStore;
+  readonly log?: Pick<typeof FileLog, 'info' | 'error'>;
+  readonly now?: () => number;
+}
+
+export class DioClientFactoryImpl implements DioClientFactory {
+  /** The cache manager of the last client made. */
+  cacheManager: ResponseCacheManager | undefined;
+
+  private readonly deps: DioClientFactoryDeps;
+  private readonly store: ResponseCacheStore;
+  private readonly now: () => number;
+  private readonly log: Pick<typeof FileLog, 'info' | 'error'>;
+  // Requests that find the token expired together wait for one silent sign-in.
+  private readonly renew: () => Promise<void>;
+  private endingSession = false;
+
+  constructor(deps: DioClientFactoryDeps) {
+    this.deps = deps;
+    this.store = deps.cacheStore ?? new ResponseCacheStore();
+    this.now = deps.now ?? Date.now;
+    this.log = deps.log ?? FileLog;
+    this.renew = singleFlight(() => deps.session.renew());
+  }
+
+  createDioClient(options?: AxiosRequestConfig): CustomDio {
+    const { deps } = this;
+    const manager = new ResponseCacheManager(this.store, {
+      ...defaultCacheSettings,
+      baseUrl: deps.apiBaseUrl(),
+      now: this.now,
+    });
+    this.cacheManager = manager;
+
+    const base = options ?? {};
+    const copied: AxiosRequestConfig = {
+      ...base,
+      ...(base.extra ? { extra: { ...base.extra } } : {}),
+      transitional: { ...base.transitional, clarifyTimeoutError: true },
+    };
+    const client = new CustomDio(manager, copied, deps.mapsBaseUrl).withCacheOptions(true);
+
+    const interceptor = new AppDioInterceptor({
+      isOffline: deps.isOffline,
+      endSession: () => this.endSession(),
+      log: this.log,
+      now: this.now,
+    });
+    const cache = new ResponseCacheInterceptor(manager);
+    // Register in reverse: axios runs request steps last-added first, answer steps in order.
+    client.interceptors.request.use(cache.onRequest);
+    client.interceptors.request.use(interceptor.onRequest);
+    client.interceptors.request.use(createHeaderStep(deps.session, deps.apiBaseUrl));
+    client.interceptors.request.use(createSessionStep(deps.session, this.renew, this.now));
+    client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+    client.interceptors.response.use(cache.onResponse, cache.onError);
+    return client;
+  }
+
+  async clearResponseCache(): Promise<void> {
+    await this.store.clear();
+  }
+
+  /**
+   * After a 401: stop the device's pushes while the token is still stored, forget the member's cached
+   * answers, erase the session and sign out. A 401 that arrives meanwhile (the push-token removal's
+   * own, say) leaves this run to finish instead of waiting for it.
+   */
+  private async endSession(): Promise<void> {
+    if (this.endingSession) return;
+    this.endingSession = true;
+    const { session } = this.deps;
+    try {
+      await this.attempt('#### PUSH TOKEN NOT REMOVED', () => session.removePushToken());
+      await this.attempt('#### CACHE NOT CLEARED', () => this.clearResponseCache());
+      await session.erase();
+      await session.forceLogout();
+    } finally {
+      this.endingSession = false;
+    }
+  }
+
+  private async attempt(line: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      // The sign-out must go on even when the server or the disk cannot help with this step.
+      this.log.error(line, error instanceof Error ? `${error.name}: ${error.message}` : typeof error);
+    }
+  }
+}

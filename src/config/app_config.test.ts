@@ -86,7 +86,7 @@ describe('push options', () => {
     ['macos', 'have not been configured for macos'],
     ['linux', 'have not been configured for linux'],
     ['fuchsia', 'DefaultFirebaseOptions are not supported for this platform.'],
-  ])('%s is unsupported', ([platform, message]) => {
+  ] as const)('%s is unsupported', ([platform, message]) => {
     expect(() => firebaseOptionsFor(platform, push)).toThrow(UnsupportedPlatformError);
     expect(() => firebaseOptionsFor(platform, push)).toThrow(message);
   });

@@ -4,7 +4,22 @@ import { seedDatabase } from './seed.ts';
 import { settingsMigrations } from './routes/settings_routes.ts';
 import { accountMigrations } from './routes/account_schema.ts';
 import { storyMigrations } from './routes/story_schema.ts';
+import { postMigrations } from './routes/post_schema.ts';
+import { pushMigrations } from './routes/push_schema.ts';
 import { MediaStore } from './uploads.ts';
+import { PushHub } from './push_hub.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerUserRoutes } from './routes/user_routes.ts';
+import { registerQrLoginRoutes, registerQrLoginTestRoutes } from './routes/qr_login_routes.ts';
+import { registerAccountTestRoutes } from './routes/account_test_routes.ts';
+import {
+  registerPushServiceRoutes,
+  registerPushTestRoutes,
+  registerPushTokenRoute,
+} from './routes/push_routes.ts';
+import { registerUploadRoutes } from './routes/upload_routes.ts';
+import { registerWebRoutes } from './routes/web_routes.ts';
+import { registerMultipart } from './multipart_form.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { ApiError, sendError } from './errors.ts';
@@ -20,7 +35,13 @@ export interface StandInServer {
 }
 
 // Every family's schema steps, in the order they apply on a new database.
-const migrations: readonly Migration[] = [...settingsMigrations, ...accountMigrations, ...storyMigrations];
+const migrations: readonly Migration[] = [
+  ...settingsMigrations,
+  ...accountMigrations,
+  ...postMigrations,
+  ...storyMigrations,
+  ...pushMigrations,
+];
 
 export async function buildServer(settings: ServerSettings): Promise<StandInServer> {
   const db = openDatabase(settings.dataDir, migrations);
@@ -29,17 +50,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
 
   const app = Fastify({ logger: false });
   app.decorate('db', db);
-  registerCors(app, settings.allowedOrigins);
-  if (settings.testMode) registerFaults(app);
-
-  app.get('/health', async () => ({ ok: true }));
-  await app.register(
-    async (api) => {
-      registerSettingsRoutes(api, db);
-    },
-    { prefix: apiPrefix },
-  );
-
+  // Set before the families register, so that every route's errors get the API's error body.
   app.setNotFoundHandler(async (_request, reply) =>
     sendError(reply, 404, 'Tidak Ditemukan', 'Alamat yang diminta tidak ada.'),
   );
@@ -56,6 +67,35 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       status === 500 ? 'Terjadi Kesalahan' : 'Permintaan tidak valid',
       status === 500 ? 'Terjadi kesalahan pada server, coba lagi nanti.' : 'Permintaan tidak dapat diproses.',
     );
+  });
+  registerCors(app, settings.allowedOrigins);
+  const push = new PushHub(db);
+  if (settings.testMode) {
+    registerFaults(app);
+    registerAccountTestRoutes(app, db);
+    registerQrLoginTestRoutes(app, db);
+    registerPushTestRoutes(app, push);
+  }
+  registerPushServiceRoutes(app, push);
+  registerUploadRoutes(app, media);
+  registerWebRoutes(app);
+
+  app.get('/health', async () => ({ ok: true }));
+  await app.register(
+    async (api) => {
+      registerSettingsRoutes(api, db);
+      await registerMultipart(api);
+      registerAuthRoutes(api, db, push);
+      registerUserRoutes(api, db, media);
+      registerQrLoginRoutes(api, db);
+      registerPushTokenRoute(api, push);
+    },
+    { prefix: apiPrefix },
+  );
+
+  // Open event streams would otherwise hold the server open.
+  app.addHook('preClose', () => {
+    push.closeAll();
   });
   app.addHook('onClose', () => {
     db.close();

@@ -60,7 +60,7 @@ function memberOfToken(db: Database, token: string): Member | undefined {
     .prepare(
       `SELECT u.id, u.name, u.verification_status, u.admin
        FROM sessions s JOIN users u ON u.id = s.id_user
-       WHERE s.token_hash = ? AND s.expired_at > ? AND u.deleted_at IS NULL`,
+       WHERE s.token_hash = ? AND s.expired_at > ?`,
     )
     .get(hashToken(token), wireTime()) as MemberRow | undefined;
   if (!row) return undefined;

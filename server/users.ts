@@ -36,7 +36,7 @@ interface UserRow {
   name: string;
   bio: string | null;
   email: string;
-  phone: string;
+  phone: string | null;
   admin: number;
   label_color: string | null;
   photo: string | null;
@@ -80,7 +80,7 @@ function toJson(row: UserRow, origin: string, withContact: boolean): UserJson {
   // E-mail and phone are the member's own business: other members never see them.
   if (withContact) {
     user.email = row.email;
-    user.phone = row.phone;
+    if (row.phone !== null) user.phone = row.phone;
   }
   if (row.label_color !== null) user.label_color = row.label_color;
   if (row.photo !== null) user.photo = publicUrl(origin, row.photo);

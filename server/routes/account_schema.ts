@@ -20,7 +20,7 @@ export const accountMigrations: readonly Migration[] = [
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,
         email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-        phone TEXT NOT NULL UNIQUE,
+        phone TEXT UNIQUE,
         password_hash TEXT NOT NULL,
         bio TEXT,
         admin INTEGER NOT NULL DEFAULT 0,

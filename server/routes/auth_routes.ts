@@ -1,0 +1,202 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { issueSession, VerificationStatus } from '../auth.ts';
+import type { Database } from '../db.ts';
+import { ApiError } from '../errors.ts';
+import { bodyOf, readId, readOptionalText, readText } from '../input.ts';
+import { checkCode, CodePurpose, issueCode, lastIssuedAt } from '../one_time_codes.ts';
+import { sendMail } from '../outbox.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { PushHub } from '../push_hub.ts';
+import { originOf } from '../public_url.ts';
+import { SignInThrottle } from '../sign_in_throttle.ts';
+import { UserDirectory } from '../users.ts';
+import { webPrefix } from './web_routes.ts';
+import { readEmail, readName, readNewPassword, readPhone } from './account_input.ts';
+
+const resendPauseMs = 30_000;
+
+interface Credentials {
+  id: number;
+  password_hash: string;
+  verification_status: string;
+}
+
+const wrongCredentials = () =>
+  new ApiError(400, 'Gagal Masuk', 'Email, nomor handphone atau kata sandi yang kamu masukkan salah.');
+const wrongCode = () =>
+  new ApiError(400, 'Kode Tidak Valid', 'Kode verifikasi salah atau sudah kedaluwarsa.');
+
+function tooMany(reply: FastifyReply, waitMs: number, title: string): ApiError {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header('Retry-After', String(seconds));
+  return new ApiError(429, title, `Silakan coba lagi dalam ${seconds} detik.`);
+}
+
+// A device fact the app could not read arrives as null or the text "undefined"; both are kept as that text.
+const deviceFact = (value: unknown, field: string): string =>
+  readOptionalText(value, field, 200) ?? 'undefined';
+
+function sendRegisterCode(db: Database, memberId: number, email: string): void {
+  const code = issueCode(db, memberId, CodePurpose.register);
+  sendMail(db, {
+    recipient: email,
+    subject: 'Kode verifikasi akun MAVRO',
+    body: `Kode verifikasi akun kamu: ${code}. Kode berlaku 10 menit. Jangan berikan kode ini kepada siapa pun.`,
+  });
+}
+
+/** Sign-in, registration with its one-time code, and the forgotten-password flow. */
+export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: PushHub): void {
+  const throttle = new SignInThrottle(db);
+  const users = new UserDirectory(db);
+  const byCredentials = db.prepare(
+    'SELECT id, password_hash, verification_status FROM users WHERE email = ? OR phone = ?',
+  );
+  const byEmail = db.prepare('SELECT id, email, verification_status FROM users WHERE email = ?');
+  const unknownAccountHash = hashPassword('unknown-account');
+
+  api.post('/login_user.php', async (request, reply) => {
+    const body = bodyOf(request);
+    const credentials = readText(body.credentials, 'credentials', 200).trim();
+    const password = readText(body.password, 'password', 200);
+    const member = byCredentials.get(credentials, credentials) as Credentials | undefined;
+    if (!member) {
+      // Spend the same time as a real check, so a wrong address cannot be told from a wrong password.
+      await verifyPassword(password, await unknownAccountHash);
+      throw wrongCredentials();
+    }
+    const wait = throttle.waitFor(member.id);
+    if (wait > 0) throw tooMany(reply, wait, 'Terlalu Banyak Percobaan');
+    if (!(await verifyPassword(password, member.password_hash))) {
+      throttle.failed(member.id);
+      throw wrongCredentials();
+    }
+    throttle.succeeded(member.id);
+    const device = {
+      platform: deviceFact(body.platform, 'platform'),
+      device: deviceFact(body.device, 'device'),
+      deviceId: deviceFact(body.device_id, 'device_id'),
+    };
+    const session = issueSession(db, member.id, device);
+    const pushToken = readOptionalText(body.fcm_token, 'fcm_token', 4096);
+    if (pushToken !== undefined) hub.register(pushToken, member.id);
+    return {
+      id_user: member.id,
+      token: session.token,
+      platform: device.platform,
+      device: device.device,
+      device_id: device.deviceId,
+      verification_status: member.verification_status,
+      expired_at: session.expiredAt,
+    };
+  });
+
+  api.post('/add_user.php', async (request) => {
+    const body = bodyOf(request);
+    const name = readName(body.name);
+    const phone = readPhone(body.phone);
+    const email = readEmail(body.email);
+    const password = readNewPassword(body.password, 'password');
+    if (byEmail.get(email)) {
+      throw new ApiError(
+        409,
+        'Email Sudah Terdaftar',
+        'Email ini sudah dipakai akun lain. Silakan masuk atau gunakan email lain.',
+      );
+    }
+    if (phone !== null && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      throw new ApiError(409, 'Nomor Sudah Terdaftar', 'Nomor handphone ini sudah dipakai akun lain.');
+    }
+    const passwordHash = await hashPassword(password);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (name, email, phone, password_hash, verification_status, created_at)
+         VALUES (?, ?, ?, ?, 'pending', datetime('now'))`,
+      )
+      .run(name, email, phone, passwordHash);
+    const id = Number(lastInsertRowid);
+    sendRegisterCode(db, id, email);
+    return users.get(id, originOf(request), { withContact: true });
+  });
+
+  api.post('/verify_register.php', async (request) => {
+    const body = bodyOf(request);
+    const code = readText(body.verification_code, 'verification_code', 20).trim();
+    const memberId = readId(body.user_id, 'user_id');
+    if (!checkCode(db, memberId, CodePurpose.register, code, true)) throw wrongCode();
+    db.prepare('UPDATE users SET verification_status = ? WHERE id = ?').run(
+      VerificationStatus.approved,
+      memberId,
+    );
+    return { success: true };
+  });
+
+  api.post('/resend_otp_register.php', async (request, reply) => {
+    const body = bodyOf(request);
+    const email = readEmail(body.email);
+    const memberId = readId(body.user_id, 'user_id');
+    const member = byEmail.get(email) as
+      { id: number; email: string; verification_status: string } | undefined;
+    if (member?.id !== memberId) {
+      throw new ApiError(404, 'Akun Tidak Ditemukan', 'Email dan akun yang diminta tidak cocok.');
+    }
+    if (member.verification_status === VerificationStatus.approved) {
+      throw new ApiError(400, 'Akun Sudah Terverifikasi', 'Akun ini sudah terverifikasi, silakan lanjutkan.');
+    }
+    const last = lastIssuedAt(db, memberId, CodePurpose.register);
+    const wait = last === undefined ? 0 : Date.parse(`${last}Z`) + resendPauseMs - Date.now();
+    if (wait > 0) throw tooMany(reply, wait, 'Tunggu Sebentar');
+    sendRegisterCode(db, memberId, member.email);
+    return { success: true };
+  });
+
+  api.post('/forgot_password.php', async (request) => {
+    const email = readEmail(bodyOf(request).email);
+    const member = byEmail.get(email) as { id: number; email: string } | undefined;
+    // The answer is the same whether or not the address has an account, so it cannot be used to probe.
+    if (member) {
+      const code = issueCode(db, member.id, CodePurpose.reset);
+      sendMail(db, {
+        recipient: member.email,
+        subject: 'Atur ulang kata sandi MAVRO',
+        body:
+          'Buka tautan ini di ponsel tempat kamu meminta reset kata sandi: ' +
+          `${originOf(request)}${webPrefix}/reset-password/${code} (berlaku 30 menit).`,
+      });
+    }
+    return { success: true };
+  });
+
+  const resetMember = (email: string): number | undefined =>
+    (byEmail.get(email) as { id: number } | undefined)?.id;
+
+  api.post('/verify_reset_password.php', async (request) => {
+    const body = bodyOf(request);
+    const code = readText(body.verification_code, 'verification_code', 200);
+    const memberId = resetMember(readEmail(body.email));
+    // The app reads the verdict from "code" in the body, so a refused code is still an answer, not an error.
+    if (memberId === undefined || !checkCode(db, memberId, CodePurpose.reset, code, false)) {
+      return {
+        code: 400,
+        title: 'Verifikasi Gagal',
+        message: 'Kode verifikasi sudah tidak dapat digunakan.',
+      };
+    }
+    return { code: 200, message: 'Kode verifikasi valid.' };
+  });
+
+  api.post('/reset_password.php', async (request) => {
+    const body = bodyOf(request);
+    const email = readEmail(body.email);
+    const password = readNewPassword(body.password, 'password');
+    const code = readText(body.verification_code, 'verification_code', 200);
+    const memberId = resetMember(email);
+    if (memberId === undefined || !checkCode(db, memberId, CodePurpose.reset, code, true)) throw wrongCode();
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+    // A reset means the old password may be known to someone else: every device signs in again.
+    db.prepare('DELETE FROM sessions WHERE id_user = ?').run(memberId);
+    throttle.succeeded(memberId);
+    return { success: true };
+  });
+}

@@ -17,6 +17,8 @@ export interface ServerSettings {
   readonly seedSize?: SeedSize;
   /** Password of every sample member; without it one is made at seed time and printed once. */
   readonly seedPassword?: string;
+  /** The key the maps stand-in accepts; without one every maps call is refused. Never built in. */
+  readonly mapsKey?: string;
 }
 
 export const SeedSize = { small: 'small', large: 'large' } as const;
@@ -46,7 +48,7 @@ const defaultOrigins = [
 
 /**
  * Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma
- * list), SEED_SIZE, SEED_PASSWORD.
+ * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY.
  */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -70,5 +72,6 @@ export function settingsFromEnv(
       : defaultOrigins,
     seedSize: seedSizeOf(seedSizeArg(argv) ?? env.SEED_SIZE),
     ...(env.SEED_PASSWORD ? { seedPassword: env.SEED_PASSWORD } : {}),
+    ...(env.MAPS_KEY ? { mapsKey: env.MAPS_KEY } : {}),
   };
 }

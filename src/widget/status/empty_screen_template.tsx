@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import styles from './status_views.module.css';
+
+export interface EmptyScreenTemplateProps {
+  readonly title?: string | null;
+  readonly description: string;
+  readonly buttonText?: string | null;
+  /** An image address (file, URL or bundled asset; SVG allowed). */
+  readonly image?: string | null;
+  readonly onTap?: () => void;
+  readonly fullHeight?: boolean;
+  /** A fixed height; wins over `fullHeight`. */
+  readonly height?: number | null;
+  /** Margin in CSS form; every creator uses 16 on all sides. */
+  readonly margin?: number | string;
+}
+
+/** What a list or screen shows when there is nothing to show. */
+export function EmptyScreenTemplate({
+  title,
+  description,
+  buttonText,
+  image,
+  onTap,
+  fullHeight = false,
+  height,
+  margin = 16,
+}: EmptyScreenTemplateProps) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const sized = height != null ? { height } : {};
+  return (
+    <div
+      className={`${styles.column} ${styles.padded} ${height == null && fullHeight ? styles.fullHeight : ''}`}
+      style={{ margin, ...sized }}
+    >
+      {image != null && (
+        <>
+          {imageFailed ? (
+            <div className={`${styles.image} ${styles.imagePlaceholder}`} />
+          ) : (
+            <img
+              className={styles.image}
+              src={image}
+              alt=""
+              onError={() => {
+                setImageFailed(true);
+              }}
+            />
+          )}
+          <div className={styles.gap24} />
+        </>
+      )}
+      {title != null && (
+        <>
+          <h2 className={styles.title}>{title}</h2>
+          <div className={styles.gap8} />
+        </>
+      )}
+      <p className={styles.description}>{description}</p>
+      {buttonText != null && (
+        <>
+          <div className={styles.gap16} />
+          <button type="button" className={styles.button} onClick={onTap}>
+            {buttonText}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The lists' empty view when a screen gives none of its own. */
+export function DefaultEmptyView() {
+  return (
+    <EmptyScreenTemplate
+      title="Tidak Tersedia"
+      description="Untuk saat ini data tidak dapat ditemukan, silahkan coba kembali lagi nanti"
+      margin={16}
+    />
+  );
+}

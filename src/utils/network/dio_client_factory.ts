@@ -11,10 +11,11 @@ import { ResponseCacheInterceptor } from './response_cache_interceptor';
 import { ResponseCacheManager, defaultCacheSettings } from './response_cache_manager';
 import { ResponseCacheStore } from './response_cache_store';
 
-export interface DioClientFactory {
-  createDioClient(options?: AxiosRequestConfig): CustomDio;
+export abstract class DioClientFactory {
+  /** A new client for one service call. */
+  abstract createDioClient(options?: AxiosRequestConfig): CustomDio;
   /** Forgets every stored answer; called on sign-in and sign-out so no member's answers reach the next. */
-  clearResponseCache(): Promise<void>;
+  abstract clearResponseCache(): Promise<void>;
 }
 
 export interface DioClientFactoryDeps {
@@ -28,7 +29,7 @@ export interface DioClientFactoryDeps {
   readonly now?: () => number;
 }
 
-export class DioClientFactoryImpl implements DioClientFactory {
+export class DioClientFactoryImpl extends DioClientFactory {
   /** The cache manager of the last client made. */
   cacheManager: ResponseCacheManager | undefined;
 
@@ -41,6 +42,7 @@ export class DioClientFactoryImpl implements DioClientFactory {
   private endingSession = false;
 
   constructor(deps: DioClientFactoryDeps) {
+    super();
     this.deps = deps;
     this.store = deps.cacheStore ?? new ResponseCacheStore();
     this.now = deps.now ?? Date.now;

@@ -1,0 +1,59 @@
+// Puts the one client factory of this execution context into the locator, wired to the running
+// flavor, the offline flag and the stored session.
+import type { Registration } from '#/backend/service/locator';
+import { AppConfig } from '#/config/app_config';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { DioClientFactory, DioClientFactoryImpl } from './dio_client_factory';
+import type { HttpSession } from './http_session';
+
+/** What the sign-in code does for the client chain. */
+export interface SessionActions {
+  /** The silent sign-in with the stored credentials. */
+  renew(): Promise<void>;
+  removePushToken(): Promise<void>;
+  /** "Sesi Habis", then the guest home. */
+  forceLogout(): Promise<void>;
+}
+
+/**
+ * Stand-in until the sign-in code provides its actions: an expired token cannot be renewed, so the
+ * request fails with a clear error instead of going out with the old token; a 401 still erases the
+ * session. There is no push token to remove and no screen to return to yet.
+ */
+export const signInNotBuiltYet: SessionActions = {
+  renew: () => Promise.reject(new Error('The silent sign-in is not available in this build')),
+  removePushToken: () => Promise.resolve(),
+  forceLogout: () => Promise.resolve(),
+};
+
+/** The session as the preference file stores it, with the sign-in code's actions. */
+export function storedSession(actions: SessionActions): HttpSession {
+  return {
+    readToken: () => Preference.read(PrefKey.token),
+    readTokenExpiry: () => Preference.read(PrefKey.tokenExpiredTime),
+    renew: () => actions.renew(),
+    removePushToken: () => actions.removePushToken(),
+    erase: () => Preference.erase(),
+    forceLogout: () => actions.forceLogout(),
+  };
+}
+
+export function dioClientFactoryRegistration(actions: SessionActions = signInNotBuiltYet): Registration {
+  return {
+    name: 'DioClientFactory',
+    register(into) {
+      into.registerLazySingleton(
+        DioClientFactory,
+        () =>
+          new DioClientFactoryImpl({
+            session: storedSession(actions),
+            isOffline: AppConfig.isOffline,
+            apiBaseUrl: () => AppConfig.apiBaseUrl,
+            mapsBaseUrl: () => AppConfig.mapsBaseUrl,
+          }),
+      );
+      // Fetched at once: every service after it is given this one factory.
+      into.get(DioClientFactory);
+    },
+  };
+}

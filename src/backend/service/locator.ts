@@ -1,6 +1,7 @@
 // The one service locator of an execution context. Services are registered under their abstract type
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { FileLog } from '#/utils/log/file_log';
+import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -73,7 +74,7 @@ export interface Registration {
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
  */
-export const appRegistrations: readonly Registration[] = [];
+export const appRegistrations: readonly Registration[] = [dioClientFactoryRegistration()];
 
 /**
  * Fills `locator` once per execution context; a later call returns at once. A registration that fails

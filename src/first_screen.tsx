@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from '#/config/app_config';
+import { enumToString } from '#/utils/enum_helper';
 
 type About = { state: 'loading' } | { state: 'shown'; text: string } | { state: 'failed'; reason: string };
 
-// Start-up stand-in: proves the page reaches the API until the splash and home screens take over.
+// Stand-in splash until the real one lands: shows that the root app started with its flavor and that
+// the flavor's API answers.
 export function FirstScreen() {
   const [about, setAbout] = useState<About>({ state: 'loading' });
+  const flavor = AppConfig.flavor;
 
   useEffect(() => {
     const controller = new AbortController();
-    const base = import.meta.env.VITE_STAGE_API_URL ?? '';
-    fetch(`${base}/mobile/get_about.php`, { signal: controller.signal })
+    fetch(`${AppConfig.apiBaseUrl}/get_about.php`, { signal: controller.signal })
       .then(async (response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
         const body = (await response.json()) as { value?: unknown };
@@ -25,7 +28,10 @@ export function FirstScreen() {
   }, []);
 
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
+    <main
+      style={{ fontFamily: 'sans-serif', padding: 24 }}
+      data-flavor={flavor ? enumToString(flavor) : undefined}
+    >
       <h1>MAVRO</h1>
       <p>Lumbarino Desa</p>
       {about.state === 'loading' && <p>Memuat...</p>}

@@ -1,11 +1,19 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { FirstScreen } from './first_screen';
+// Start-up of the UI: the start-up steps, then the root app; a failed start shows a screen to retry it.
+import { buildFlavor } from '#/config/flavor';
+import { EntryPoint } from '#/utils/entry_point';
+import { FileLog } from '#/utils/log/file_log';
+import { MavroApp } from './mavro_app';
+import { StartUpErrorScreen } from './start_up_error_screen';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <FirstScreen />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  try {
+    await new EntryPoint().init({ flavor: buildFlavor() });
+  } catch (error) {
+    FileLog.error('##### start-up failed', error);
+    new EntryPoint().start(<StartUpErrorScreen onRetry={main} />);
+    return;
+  }
+  new EntryPoint().start(<MavroApp />);
+}
+
+void main();

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { backgroundFlavor } from './background_start';
+import { enumToString } from '#/utils/enum_helper';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -11,4 +13,29 @@ self.addEventListener('install', () => {
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
+});
+
+// A page of the app may ask which flavor a background start would run with.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  const [port] = event.ports;
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    !('type' in data) ||
+    data.type !== 'backgroundFlavor' ||
+    !port
+  ) {
+    return;
+  }
+  event.waitUntil(
+    backgroundFlavor().then(
+      (flavor) => {
+        port.postMessage({ flavor: enumToString(flavor) });
+      },
+      (error: unknown) => {
+        port.postMessage({ error: error instanceof Error ? error.message : String(error) });
+      },
+    ),
+  );
 });

@@ -1,19 +1,9 @@
 // The credential store: the platform's keychain natively, encrypted IndexedDB entries on the web.
 // Values never lie in clear text and never fall back to another store.
-import { isNativePlatform } from '#/platform/device/device';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   /** Resolves once the value is stored; rejects rather than store it any other way. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-export async function openSecureStore(): Promise<SecureStore> {
-  if (isNativePlatform()) {
-    const { NativeSecureStore } = await import('./native_secure_store');
-    return new NativeSecureStore();
-  }
-  const { openWebSecureStore } = await import('./web_secure_store');
-  return openWebSecureStore();
 }

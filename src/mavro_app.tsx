@@ -1,0 +1,48 @@
+// The root app: its first screen inside the page wrapper that every page gets.
+import { useEffect, type ReactNode } from 'react';
+import { applySystemUiStyle } from '#/platform/system_ui/system_ui';
+import { FileLog } from '#/utils/log/file_log';
+import { FirstScreen } from './first_screen';
+
+/** The log writer of the app's navigation. */
+export function logCallback(text: string, { isError = false }: { isError?: boolean } = {}): void {
+  FileLog.info(`##### ${text} # ${String(isError)}`);
+}
+
+function SystemUiStyle({ children }: { readonly children: ReactNode }) {
+  useEffect(() => {
+    applySystemUiStyle().catch((error: unknown) => {
+      FileLog.error('##### the system bars could not be styled', error);
+    });
+  }, []);
+  return children;
+}
+
+// Stand-in until the app's scroll behaviour lands: pages scroll as the browser does.
+function ScrollBehaviorModifiedStandIn({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
+// Stand-in until the offline banner lands: the page is shown without it.
+function OfflineStatusStandIn({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
+/** Wraps every page, outermost first: system bars, scroll behaviour, offline banner. */
+export function PageWrapper({ children }: { readonly children: ReactNode }) {
+  return (
+    <SystemUiStyle>
+      <ScrollBehaviorModifiedStandIn>
+        <OfflineStatusStandIn>{children}</OfflineStatusStandIn>
+      </ScrollBehaviorModifiedStandIn>
+    </SystemUiStyle>
+  );
+}
+
+export function MavroApp() {
+  return (
+    <PageWrapper>
+      <FirstScreen />
+    </PageWrapper>
+  );
+}

@@ -24,6 +24,12 @@ import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { ApiError, sendError } from './errors.ts';
 import { registerSettingsRoutes } from './routes/settings_routes.ts';
+import { registerSevenDRoutes, sevenDMigrations } from './routes/seven_d_routes.ts';
+import { chatMigrations, registerChatRoutes } from './routes/chat_routes.ts';
+import { helpMigrations, registerHelpRoutes } from './routes/help_routes.ts';
+import { pointMigrations, registerPointRoutes } from './routes/point_routes.ts';
+import { notificationMigrations, registerNotificationRoutes } from './routes/notification_routes.ts';
+import { mapsMigrations, mapsPrefix, registerMapsRoutes } from './routes/maps_routes.ts';
 import { apiPrefix, type ServerSettings } from './settings.ts';
 
 export interface StandInServer {
@@ -41,6 +47,12 @@ const migrations: readonly Migration[] = [
   ...postMigrations,
   ...storyMigrations,
   ...pushMigrations,
+  ...sevenDMigrations,
+  ...chatMigrations,
+  ...helpMigrations,
+  ...pointMigrations,
+  ...notificationMigrations,
+  ...mapsMigrations,
 ];
 
 export async function buildServer(settings: ServerSettings): Promise<StandInServer> {
@@ -82,6 +94,12 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
 
   app.get('/health', async () => ({ ok: true }));
   await app.register(
+    async (maps) => {
+      registerMapsRoutes(maps, { db, mapsKey: settings.mapsKey });
+    },
+    { prefix: mapsPrefix },
+  );
+  await app.register(
     async (api) => {
       registerSettingsRoutes(api, db);
       await registerMultipart(api);
@@ -89,6 +107,13 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       registerUserRoutes(api, db, media);
       registerQrLoginRoutes(api, db);
       registerPushTokenRoute(api, push);
+      await api.register(async (scope) => registerSevenDRoutes(scope, { db, media }));
+      await api.register(async (scope) => registerChatRoutes(scope, { db, media, push }));
+      registerHelpRoutes(api, db);
+      registerPointRoutes(api, db);
+      await api.register(async (scope) => {
+        registerNotificationRoutes(scope, db);
+      });
     },
     { prefix: apiPrefix },
   );

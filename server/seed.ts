@@ -3,6 +3,10 @@ import type { Database } from './db.ts';
 import type { MediaStore } from './uploads.ts';
 import { SeedSize } from './settings.ts';
 import { memberSeed } from './seed/member_seed.ts';
+import { sevenDSeed } from './seed/seven_d_seed.ts';
+import { chatSeed } from './seed/chat_seed.ts';
+import { helpSeed, notificationSeed, pointSeed } from './seed/account_pages_seed.ts';
+import { mapsSeed } from './seed/maps_seed.ts';
 
 const aboutText =
   'MAVRO - Lumbarino Desa adalah ruang bersama warga desa untuk berbagi kabar kegiatan, cerita, ' +
@@ -30,7 +34,16 @@ const aboutSeed: SeedStep = {
 };
 
 // Later steps may rely on earlier ones (members first: everything else belongs to someone).
-const seedSteps: readonly SeedStep[] = [aboutSeed, memberSeed];
+const seedSteps: readonly SeedStep[] = [
+  aboutSeed,
+  memberSeed,
+  sevenDSeed,
+  chatSeed,
+  helpSeed,
+  pointSeed,
+  notificationSeed,
+  mapsSeed,
+];
 
 export interface SeedOutcome {
   /** Set when no seed password was configured and sample members were made with this one. */

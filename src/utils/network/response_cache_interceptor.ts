@@ -2,6 +2,7 @@
 // answers from the network, and answers a read that could not reach the server with a stale copy.
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
+import { absoluteUrl } from './absolute_url';
 import { checkConnectionError, isHttpError, requestConfigOf } from './http_error';
 import type { CacheOptions } from './request_extras';
 import { cacheLocationOf, type ResponseCacheManager } from './response_cache_manager';
@@ -88,7 +89,7 @@ function cacheOptionsOf(config: InternalAxiosRequestConfig): CacheOptions | unde
 }
 
 function addressOf(config: InternalAxiosRequestConfig): URL {
-  return new URL(axios.getUri(config));
+  return absoluteUrl(axios.getUri(config));
 }
 
 /**

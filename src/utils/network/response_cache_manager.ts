@@ -1,4 +1,5 @@
 // One client's view of the response cache: a small memory part in front of the shared disk store.
+import { absoluteUrl } from './absolute_url';
 import { managerCacheAge } from './request_extras';
 import type { CachedResponse, ResponseCacheStore } from './response_cache_store';
 
@@ -52,7 +53,7 @@ export class ResponseCacheManager {
 
   /** Deletes every stored answer of the path (resolved against the base), whatever its query or asker. */
   async delete(path: string): Promise<void> {
-    const location = cacheLocationOf(new URL(joinPath(this.settings.baseUrl, path)));
+    const location = cacheLocationOf(absoluteUrl(joinPath(this.settings.baseUrl, path)));
     for (const [key, entry] of this.memory) {
       if (entry.location === location) this.memory.delete(key);
     }

@@ -49,7 +49,7 @@ describe('what an error shows', () => {
     ['no answer at all', httpError(null), ['Terjadi Kesalahan', 'status none']],
     ['a plain text', 'Foto terlalu besar', ['Judul', 'Foto terlalu besar']],
     ['another error', new RangeError('di luar batas'), ['Judul', 'di luar batas']],
-    ['another object', { toString: () => 'objek lain' }, ['Judul', 'objek lain']],
+    ['another object', { toString: (): string => 'objek lain' }, ['Judul', 'objek lain']],
   ] as const)('%s', async ([, error, shown]) => {
     const log = vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
     const navigation = setUp();

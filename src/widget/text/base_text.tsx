@@ -1,0 +1,96 @@
+// What every text control shares: its theme style, placeholder lines while loading, the fade-in once the
+// text arrives, and link mode.
+import { useState, type CSSProperties } from 'react';
+import { cssColor, type ColorValue } from '#/utils/theme/css_color';
+import { mainTheme, textVariables, typographySlot } from '#/utils/theme/main_theme';
+import { textWeightMapping, type FontWeightEnum, type MainTypography } from '#/utils/theme/main_typography';
+import { ShowAnimate } from '#/widget/animation/show_animate';
+import { fadeAnimation } from '#/widget/animation/transitions';
+import { LinkifiedText } from './linkified_text';
+import { TextPlaceholder } from './text_placeholder';
+import { textLayoutStyle, type TextAlign, type TextOverflow } from './text_layout';
+
+export interface BaseTextProps {
+  /** Null or absent while the text is still loading: placeholder lines are shown. */
+  value?: string | null;
+  weight?: FontWeightEnum;
+  /** Absent keeps the theme's text colour. */
+  color?: ColorValue;
+  placeholderLines?: number;
+  placeholderMaxWidth?: number;
+  textAlign?: TextAlign;
+  overflow?: TextOverflow;
+  maxLines?: number;
+  decoration?: CSSProperties['textDecoration'];
+  /** Web and e-mail addresses in the text become links. */
+  linkify?: boolean;
+}
+
+const textFadeIn = 500;
+const theme = mainTheme();
+
+/** The control's style: its typography's theme slot, recoloured, weighted and decorated. */
+export function textStyleOf(
+  typography: MainTypography,
+  {
+    color,
+    weight,
+    decoration,
+  }: {
+    color?: ColorValue | undefined;
+    weight?: FontWeightEnum | undefined;
+    decoration?: CSSProperties['textDecoration'] | undefined;
+  },
+): CSSProperties {
+  const names = textVariables(typographySlot[typography.name]);
+  return {
+    fontFamily: `var(${names.family})`,
+    fontSize: `var(${names.size})`,
+    lineHeight: `var(${names.height})`,
+    color: color === undefined ? `var(${names.color})` : cssColor(color),
+    fontWeight: weight === undefined ? undefined : textWeightMapping[weight],
+    textDecoration: decoration,
+    margin: 0,
+  };
+}
+
+export function BaseText({
+  typography,
+  value,
+  weight,
+  color,
+  placeholderLines = 0,
+  placeholderMaxWidth,
+  textAlign = 'left',
+  overflow,
+  maxLines,
+  decoration,
+  linkify = false,
+}: BaseTextProps & { typography: MainTypography }) {
+  // Decided once: a text that starts as a placeholder fades in when it arrives; one that starts shown never does.
+  const [fadesIn] = useState(() => value == null);
+  const style = textStyleOf(typography, { color, weight, decoration });
+
+  if (value == null) {
+    const { fontSize, height } = theme.textTheme[typographySlot[typography.name]];
+    return (
+      <TextPlaceholder
+        lines={placeholderLines}
+        maxWidth={placeholderMaxWidth}
+        lineHeight={fontSize * height}
+        fontSize={fontSize}
+      />
+    );
+  }
+
+  // Link mode always clips.
+  const layout = textLayoutStyle(textAlign, linkify ? 'clip' : overflow, maxLines);
+  const text = linkify ? (
+    <LinkifiedText text={value} className={layout.className} style={{ ...style, ...layout.style }} />
+  ) : (
+    <span className={layout.className} style={{ ...style, ...layout.style }}>
+      {value}
+    </span>
+  );
+  return fadesIn ? <ShowAnimate duration={textFadeIn} transition={fadeAnimation(text)} /> : text;
+}

@@ -1,0 +1,428 @@
+// One schema-driven helper for every value record: a record lists its fields once and gets its
+// reader, writer, builder, equality, hash and text form from that list.
+import { ArgumentError, FormatError, MissingFieldError, NestedFieldError, TypeMismatchError } from './errors';
+import type { AnyField, ListField, LocalField, PlainField, RecordField } from './fields';
+import { jenkinsHash } from './jenkins_hash';
+import { ListBuilder } from './list_builder';
+import { registerGeneratedSerializer, serializers, type Serializer, type Serializers } from './serializers';
+import { valueEquals, valueHash, valueText } from './value_ops';
+
+export type Schema = Readonly<Record<string, AnyField>>;
+
+/** The value a field holds in a built record. */
+export type FieldValue<F> =
+  F extends PlainField<infer V, infer R>
+    ? R extends true
+      ? V
+      : V | null
+    : F extends RecordField<infer I, infer R>
+      ? R extends true
+        ? I
+        : I | null
+      : F extends ListField<infer E, infer R>
+        ? R extends true
+          ? readonly E[]
+          : readonly E[] | null
+        : F extends LocalField<infer V>
+          ? V | null
+          : never;
+
+/** The builder of a record type. */
+type BuilderFor<I> = I extends { toBuilder(): infer B } ? B : never;
+
+/** What a builder slot holds for a field. */
+export type BuilderSlot<F> =
+  F extends PlainField<infer V, boolean>
+    ? V | null
+    : F extends RecordField<infer I, boolean>
+      ? BuilderFor<I>
+      : F extends ListField<infer E, boolean>
+        ? ListBuilder<E>
+        : F extends LocalField<infer V>
+          ? V | null
+          : never;
+
+export type RecordFields<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K]> };
+
+/** Derived values, by name: the getter of each is computed from the fields on every read. */
+type GetterFunctions<S extends Schema, G> = { readonly [K in keyof G]: (record: RecordFields<S>) => G[K] };
+
+export interface RecordMethods<I, B> {
+  /** A copy with the update applied; the same record when the update touches no slot. */
+  rebuild(updates: (builder: B) => void): I;
+  toBuilder(): B;
+  equals(other: unknown): boolean;
+  /** Recomputed on every read. */
+  readonly hashCode: number;
+  /** The text form: the name, then one line per non-null field. */
+  toString(): string;
+  /** The text form with nested lines at `indent` levels. */
+  toText(indent: number): string;
+  toJson(): string;
+}
+
+export interface BuilderMethods<I, B> {
+  /** Wraps `other`; its slots are copied only when first touched. */
+  replace(other: I): B;
+  update(updates?: (builder: B) => void): B;
+  build(): I;
+  /** Empties a nested record or list slot, so that an optional one builds to null. */
+  unset(field: string): B;
+}
+
+export type RecordInstance<S extends Schema, G, M> = RecordFields<S> & { readonly [K in keyof G]: G[K] } & {
+  readonly [K in keyof M]: M[K];
+} & RecordMethods<RecordInstance<S, G, M>, RecordBuilder<S, G, M>>;
+
+export type RecordBuilder<S extends Schema, G, M> = {
+  -readonly [K in keyof S]: BuilderSlot<S[K]>;
+} & BuilderMethods<RecordInstance<S, G, M>, RecordBuilder<S, G, M>>;
+
+export interface RecordDef<S extends Schema, G, M> {
+  /** A fresh builder, the update applied, built. */
+  (updates?: (builder: RecordBuilder<S, G, M>) => void): RecordInstance<S, G, M>;
+  readonly recordName: string;
+  readonly fields: S;
+  /** The generated reader and writer, registered under the record's name. */
+  readonly serializer: Serializer<RecordInstance<S, G, M>>;
+  newBuilder(): RecordBuilder<S, G, M>;
+  /** Reads a JSON text through the global registry; a text that is not JSON fails with a format error. */
+  fromJson(text: string): RecordInstance<S, G, M>;
+  /** True for a record of this type. */
+  is(value: unknown): value is RecordInstance<S, G, M>;
+}
+
+/** The record type of a record declaration: `type Badge = RecordOf<typeof Badge>`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches any declaration
+export type RecordOf<D> = D extends RecordDef<any, any, any> ? ReturnType<D> : never;
+/** The builder type of a record declaration. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- matches any declaration
+export type BuilderOf<D> = D extends RecordDef<any, any, any> ? ReturnType<D['newBuilder']> : never;
+
+export interface RecordOptions<S extends Schema, G, M> {
+  /** Derived getters of the record, computed from its fields on each read. */
+  readonly getters?: GetterFunctions<S, G>;
+  /** Methods of the record: each takes the record and gives the method. */
+  readonly methods?: GetterFunctions<S, M>;
+  /** A hand-written serializer that takes the generated one's place in the registry. */
+  readonly serializer?: (
+    generated: Serializer<RecordInstance<S, G, M>>,
+  ) => Serializer<RecordInstance<S, G, M>>;
+  /** Keep it out of the global registry (a generic record's concrete forms). */
+  readonly unregistered?: boolean;
+}
+
+type Values = Record<string, unknown>;
+
+interface BuilderState {
+  wrapped: Values | null;
+  slots: Map<string, unknown>;
+}
+
+interface NestedBuilder {
+  build(): unknown;
+  replace(value: unknown): unknown;
+}
+
+interface Buildable {
+  toBuilder(): NestedBuilder;
+}
+
+function isPlainObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+export function defineRecord<const S extends Schema, G = object, M = object>(
+  recordName: string,
+  fields: S,
+  options: RecordOptions<S, G, M> = {},
+): RecordDef<S, G, M> {
+  type I = RecordInstance<S, G, M>;
+  type B = RecordBuilder<S, G, M>;
+  const entries = Object.entries(fields);
+  const byKey = new Map<string, [string, AnyField]>();
+  for (const [name, field] of entries) if (field.key !== null) byKey.set(field.key, [name, field]);
+  const states = new WeakMap<object, BuilderState>();
+
+  const recordProto: object = {
+    rebuild(this: I, updates: (builder: B) => void): I {
+      const builder = this.toBuilder();
+      updates(builder);
+      return builder.build();
+    },
+    toBuilder(this: I): B {
+      return newBuilder().replace(this);
+    },
+    equals(this: I, other: unknown): boolean {
+      if (other === this) return true;
+      if (typeof other !== 'object' || other === null || Object.getPrototypeOf(other) !== recordProto)
+        return false;
+      const otherValues = other as Values;
+      const values = this as unknown as Values;
+      return entries.every(([name]) => valueEquals(values[name], otherValues[name]));
+    },
+    get hashCode(): number {
+      const values = this as unknown as Values;
+      return jenkinsHash(entries.map(([name]) => valueHash(values[name])));
+    },
+    toText(this: I, indent: number): string {
+      const values = this as unknown as Values;
+      const inner = '  '.repeat(indent + 1);
+      const lines = entries
+        .filter(([name]) => values[name] !== null && values[name] !== undefined)
+        .map(([name]) => `${inner}${name}=${valueText(values[name], indent + 1)},\n`);
+      return `${recordName} {\n${lines.join('')}${'  '.repeat(indent)}}`;
+    },
+    toString(this: I): string {
+      return this.toText(0);
+    },
+    toJson(this: I): string {
+      return JSON.stringify(serializers.serialize(serializer, this));
+    },
+  };
+  const getters: [string, (record: RecordFields<S>) => unknown][] = Object.entries(options.getters ?? {});
+  for (const [name, getter] of getters) {
+    Object.defineProperty(recordProto, name, {
+      get(this: RecordFields<S>) {
+        return getter(this);
+      },
+    });
+  }
+  const methods: [string, (record: RecordFields<S>) => unknown][] = Object.entries(options.methods ?? {});
+  for (const [name, method] of methods) {
+    Object.defineProperty(recordProto, name, {
+      value(this: RecordFields<S>, ...args: unknown[]) {
+        return (method(this) as (...args: unknown[]) => unknown)(...args);
+      },
+    });
+  }
+
+  function stateOf(builder: object): BuilderState {
+    const state = states.get(builder);
+    if (!state) throw new TypeError(`Not a ${recordName} builder`);
+    return state;
+  }
+
+  // Copies a wrapped record into the slots the first time a slot is touched.
+  function unwrap(state: BuilderState): void {
+    const wrapped = state.wrapped;
+    if (wrapped === null) return;
+    state.wrapped = null;
+    for (const [name, field] of entries) {
+      const value = wrapped[name];
+      if (value === null || value === undefined) continue;
+      if (field.kind === 'record') state.slots.set(name, (value as Buildable).toBuilder());
+      else if (field.kind === 'list') state.slots.set(name, new ListBuilder(value as readonly unknown[]));
+      else state.slots.set(name, value);
+    }
+  }
+
+  function nestedSlot(
+    state: BuilderState,
+    name: string,
+    field: AnyField,
+  ): NestedBuilder | ListBuilder<unknown> {
+    let slot = state.slots.get(name) as NestedBuilder | ListBuilder<unknown> | undefined;
+    if (slot === undefined) {
+      slot =
+        field.kind === 'list' ? new ListBuilder<unknown>() : (nestedOf(field).newBuilder() as NestedBuilder);
+      state.slots.set(name, slot);
+    }
+    return slot;
+  }
+
+  function nestedOf(field: AnyField) {
+    if (field.kind !== 'record') throw new TypeError('Not a nested record field');
+    return field.nested();
+  }
+
+  function buildValues(state: BuilderState): Values {
+    const values: Values = {};
+    let failure: Error | null = null;
+    for (const [name, field] of entries) {
+      try {
+        values[name] = buildField(state, name, field);
+      } catch (error) {
+        failure = error instanceof Error ? error : new Error(String(error));
+        break;
+      }
+    }
+    if (failure === null) return values;
+    // A failing nested builder explains the failure better than the first error does.
+    for (const [name, field] of entries) {
+      if (field.kind !== 'record' && field.kind !== 'list') continue;
+      const present = state.slots.get(name) as NestedBuilder | undefined;
+      try {
+        if (field.kind === 'record' && field.required) nestedSlot(state, name, field).build();
+        else present?.build();
+      } catch (inner) {
+        throw new NestedFieldError(recordName, name, String(inner));
+      }
+    }
+    throw failure;
+  }
+
+  function buildField(state: BuilderState, name: string, field: AnyField): unknown {
+    const slot = state.slots.get(name) as NestedBuilder | undefined;
+    if (field.kind === 'record' || field.kind === 'list') {
+      if (field.required) return nestedSlot(state, name, field).build();
+      return slot === undefined ? null : slot.build();
+    }
+    const value = slot ?? null;
+    if (field.required && value === null) throw new MissingFieldError(recordName, name);
+    return value;
+  }
+
+  const builderProto: object = {
+    replace(this: B, other: I): B {
+      const candidate: unknown = other;
+      if (candidate === null || candidate === undefined) throw new ArgumentError('other');
+      const state = stateOf(this);
+      state.wrapped = other;
+      state.slots.clear();
+      return this;
+    },
+    update(this: B, updates?: (builder: B) => void): B {
+      updates?.(this);
+      return this;
+    },
+    build(this: B): I {
+      const state = stateOf(this);
+      if (state.wrapped !== null) return state.wrapped as unknown as I;
+      const built = Object.freeze(Object.assign(Object.create(recordProto) as object, buildValues(state)));
+      state.wrapped = built;
+      state.slots.clear();
+      return built as I;
+    },
+    unset(this: B, name: string): B {
+      const state = stateOf(this);
+      unwrap(state);
+      state.slots.delete(name);
+      return this;
+    },
+  };
+  for (const [name, field] of entries) {
+    Object.defineProperty(builderProto, name, {
+      get(this: object) {
+        const state = stateOf(this);
+        unwrap(state);
+        if (field.kind === 'record' || field.kind === 'list') return nestedSlot(state, name, field);
+        return state.slots.get(name) ?? null;
+      },
+      set(this: object, value: unknown) {
+        const state = stateOf(this);
+        unwrap(state);
+        if (value === null || value === undefined) state.slots.delete(name);
+        else state.slots.set(name, value);
+      },
+    });
+  }
+
+  function newBuilder(): B {
+    const builder = Object.create(builderProto) as B;
+    states.set(builder, { wrapped: null, slots: new Map() });
+    return builder;
+  }
+
+  function readField(field: AnyField, value: unknown, registry: Serializers): unknown {
+    switch (field.kind) {
+      case 'plain':
+        return registry.deserializeAs(field.wireName, value);
+      case 'record':
+        return registry.deserialize(field.nested().serializer, value);
+      case 'list': {
+        if (!Array.isArray(value)) throw new TypeMismatchError('a list', value);
+        const element = field.element();
+        return value.map((item: unknown) => {
+          if (item === null) throw new TypeMismatchError('a list without null items', value);
+          return registry.deserialize(element, item);
+        });
+      }
+      case 'local':
+        return null;
+    }
+  }
+
+  function writeField(field: AnyField, value: unknown, registry: Serializers): unknown {
+    switch (field.kind) {
+      case 'plain':
+        return registry.serializeAs(field.wireName, value);
+      case 'record':
+        return registry.serialize(field.nested().serializer, value);
+      case 'list': {
+        const element = field.element();
+        return (value as readonly unknown[]).map((item) => registry.serialize(element, item));
+      }
+      case 'local':
+        return undefined;
+    }
+  }
+
+  const written = [
+    ...entries.filter(([, f]) => f.required),
+    ...entries.filter(([, f]) => !f.required),
+  ].filter(([, f]) => f.key !== null);
+
+  const serializer: Serializer<I> = {
+    wireName: recordName,
+    deserialize(json, registry) {
+      if (!isPlainObject(json)) throw new TypeMismatchError(`a ${recordName} object`, json);
+      const builder = newBuilder();
+      const slots = builder as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(json)) {
+        if (value === null) continue;
+        const match = byKey.get(key);
+        if (!match) continue;
+        const [name, field] = match;
+        const read = readField(field, value, registry);
+        if (field.kind === 'record') (slots[name] as NestedBuilder).replace(read);
+        else if (field.kind === 'list') (slots[name] as ListBuilder<unknown>).replace(read as unknown[]);
+        else slots[name] = read;
+      }
+      return builder.build();
+    },
+    serialize(value, registry) {
+      const values = value as unknown as Values;
+      const out: Record<string, unknown> = {};
+      for (const [name, field] of written) {
+        const fieldValue = values[name];
+        if (fieldValue === null || fieldValue === undefined) continue;
+        out[field.key as string] = writeField(field, fieldValue, registry);
+      }
+      return out;
+    },
+  };
+
+  registerIfWanted(options, serializer);
+
+  const def = Object.assign((updates?: (builder: B) => void): I => newBuilder().update(updates).build(), {
+    recordName,
+    fields,
+    serializer,
+    newBuilder,
+    fromJson(text: string): I {
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch (error) {
+        throw new FormatError(`Not JSON (${String(error)})`, text);
+      }
+      return serializers.deserialize(serializer, json);
+    },
+    is(value: unknown): value is I {
+      return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === recordProto;
+    },
+  });
+  return def;
+}
+
+function registerIfWanted<T>(
+  options: {
+    readonly serializer?: (generated: Serializer<T>) => Serializer<T>;
+    readonly unregistered?: boolean;
+  },
+  generated: Serializer<T>,
+): void {
+  if (options.unregistered) return;
+  registerGeneratedSerializer(options.serializer?.(generated) ?? generated);
+}

@@ -32,9 +32,12 @@ export function checkHostSettings(env: Record<string, string | undefined>): stri
     }
     origins.add(url.origin);
   }
+  const flavor = env.VITE_FLAVOR;
+  if (flavor && flavor !== 'stage' && flavor !== 'prod')
+    problems.push(`VITE_FLAVOR must be stage or prod: ${flavor}`);
   if (problems.length > 0) {
     throw new Error(
-      `The build needs its hosts (in the environment or a .env.<mode>.local file):\n  ${problems.join('\n  ')}`,
+      `The build needs its settings (in the environment or a .env.<mode>.local file):\n  ${problems.join('\n  ')}`,
     );
   }
   return [...origins].sort();

@@ -19,6 +19,8 @@ import {
 } from './routes/push_routes.ts';
 import { registerUploadRoutes } from './routes/upload_routes.ts';
 import { registerWebRoutes } from './routes/web_routes.ts';
+import { registerPostRoutes } from './routes/post_routes.ts';
+import { registerStoryRoutes } from './routes/story_routes.ts';
 import { registerMultipart } from './multipart_form.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
@@ -107,6 +109,8 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       registerUserRoutes(api, db, media);
       registerQrLoginRoutes(api, db);
       registerPushTokenRoute(api, push);
+      registerPostRoutes(api, db, media);
+      registerStoryRoutes(api, db, media);
       await api.register(async (scope) => registerSevenDRoutes(scope, { db, media }));
       await api.register(async (scope) => registerChatRoutes(scope, { db, media, push }));
       registerHelpRoutes(api, db);

@@ -3,6 +3,8 @@ import type { Database } from './db.ts';
 import type { MediaStore } from './uploads.ts';
 import { SeedSize } from './settings.ts';
 import { memberSeed } from './seed/member_seed.ts';
+import { postSeed } from './seed/post_seed.ts';
+import { storySeed } from './seed/story_seed.ts';
 import { sevenDSeed } from './seed/seven_d_seed.ts';
 import { chatSeed } from './seed/chat_seed.ts';
 import { helpSeed, notificationSeed, pointSeed } from './seed/account_pages_seed.ts';
@@ -37,6 +39,8 @@ const aboutSeed: SeedStep = {
 const seedSteps: readonly SeedStep[] = [
   aboutSeed,
   memberSeed,
+  postSeed,
+  storySeed,
   sevenDSeed,
   chatSeed,
   helpSeed,

@@ -37,7 +37,9 @@ export async function startTestServer(): Promise<TestServer> {
       url: `${apiPrefix}${path}`,
       headers: { ...(options.token === undefined ? {} : { token: options.token }), ...options.headers },
       ...(options.query ? { query: options.query } : {}),
-      ...(options.body === undefined ? {} : { payload: options.body as InjectOptions['payload'] }),
+      ...(options.body === undefined
+        ? {}
+        : { payload: options.body as NonNullable<InjectOptions['payload']> }),
     };
     return server.app.inject(inject);
   };
@@ -72,7 +74,11 @@ export async function formBody(
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {
-    form.append(file.field, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+    form.append(
+      file.field,
+      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
+      file.name,
+    );
   }
   const encoded = new Response(form);
   return {

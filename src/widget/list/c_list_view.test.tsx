@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ErrorState, LoadingState, ShowData } from '#/utils/bloc/bloc_state';
+import { GetData } from '#/utils/bloc/bloc_event';
+import { FileLog } from '#/utils/log/file_log';
+import { CListView } from './c_list_view';
+import { entranceDelayMs } from './entrance';
+import { Loader } from './loader';
+import { RefreshController } from './refresh_controller';
+
+// The end zone is watched by IntersectionObserver; the test says when a sentinel is in view.
+class FakeIntersectionObserver {
+  static readonly all: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  private readonly callback: IntersectionObserverCallback;
+  constructor(callback: IntersectionObserverCallback) {
+    this.callback = callback;
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  static show(visible: boolean) {
+    act(() => {
+      for (const observer of FakeIntersectionObserver.all) {
+        for (const target of observer.targets) {
+          observer.callback(
+            [{ isIntersecting: visible, target } as IntersectionObserverEntry],
+            observer as unknown as IntersectionObserver,
+          );
+        }
+      }
+    });
+  }
+}
+
+class FakeResizeObserver {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+}
+
+interface Item {
+  readonly id: number;
+}
+const items = (count: number, from = 0): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const row = (item: Item) => <p>baris {item.id}</p>;
+
+beforeEach(() => {
+  FakeIntersectionObserver.all.length = 0;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('CListView', () => {
+  test('null data shows the placeholder rows; an empty list the default empty view', () => {
+    const { container, rerender } = render(<CListView data={null} itemBuilder={row} loadingCount={4} />);
+    expect(container.querySelectorAll('[aria-hidden="true"] > div')).toHaveLength(4);
+    rerender(<CListView data={[]} itemBuilder={row} />);
+    expect(screen.getByText('Tidak Tersedia')).toBeTruthy();
+    expect(
+      screen.getByText('Untuk saat ini data tidak dapat ditemukan, silahkan coba kembali lagi nanti'),
+    ).toBeTruthy();
+    rerender(<CListView data={[]} itemBuilder={row} hideEmpty />);
+    expect(screen.queryByText('Tidak Tersedia')).toBeNull();
+  });
+
+  test.for([false, true])(
+    'a first page too short to scroll asks for the next page by itself (nested: %s)',
+    (nested) => {
+      const onLoadMore = vi.fn();
+      const list = (data: readonly Item[]) => (
+        <CListView data={data} itemBuilder={row} hasMore onLoadMore={onLoadMore} nested={nested} />
+      );
+      const { rerender } = render(nested ? <NestedHost>{list(items(3))}</NestedHost> : list(items(3)));
+      FakeIntersectionObserver.show(true);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      // The next page arrives and the end is still in view: ask again, once.
+      rerender(nested ? <NestedHost>{list(items(6))}</NestedHost> : list(items(6)));
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('baris 5')).toBeTruthy();
+    },
+  );
+
+  test('entering the end zone asks once; leaving and coming back asks again', () => {
+    const onLoadMore = vi.fn();
+    const data = items(10);
+    render(<CListView data={data} itemBuilder={row} hasMore onLoadMore={onLoadMore} />);
+    FakeIntersectionObserver.show(true);
+    FakeIntersectionObserver.show(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    FakeIntersectionObserver.show(false);
+    FakeIntersectionObserver.show(true);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test.for([
+    ['no more pages', items(3), false],
+    ['still loading', null, true],
+  ] as const)('never asks for more with %s', ([, data, hasMore]) => {
+    const onLoadMore = vi.fn();
+    render(<CListView data={data} itemBuilder={row} hasMore={hasMore} onLoadMore={onLoadMore} />);
+    FakeIntersectionObserver.show(true);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  test('a nested list with more pages ends in a loading row', () => {
+    render(
+      <NestedHost>
+        <CListView data={items(2)} itemBuilder={row} hasMore nested />
+      </NestedHost>,
+    );
+    expect(screen.getByRole('status', { name: 'Memuat' })).toBeTruthy();
+  });
+});
+
+// An enclosing refresher, as the feed has around its story strip and posts.
+function NestedHost({ children }: { readonly children: React.ReactNode }) {
+  return <CListView data={[0]} itemKey={() => 'host'} itemBuilder={() => children} animate={false} />;
+}
+
+test.for([
+  [0, 10, 200],
+  [9, 10, 380],
+  [10, 10, 200],
+  [3, 0, 0],
+] as const)('row %i of a list first shown with %i items enters after %i ms', ([index, first, ms]) => {
+  expect(entranceDelayMs(index, first)).toBe(ms);
+});
+
+describe('Loader', () => {
+  test('completes a refresh only once every section reported; each refresh counts again', () => {
+    vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
+    const controller = new RefreshController();
+    const loader = new Loader(['user', 'post'], controller);
+    const done = new ShowData({ data: [] });
+    controller.startRefresh();
+    loader.finishLoad('user', done);
+    loader.finishLoad('post', new LoadingState());
+    loader.finishLoad('story', done);
+    expect(controller.isRefreshing).toBe(true);
+    loader.finishLoad(
+      'post',
+      new ErrorState(new Error('x'), new GetData({ force: true, showLoading: true }), false),
+    );
+    expect(controller.isRefreshing).toBe(false);
+    controller.startRefresh();
+    loader.finishLoad('user', done);
+    expect(controller.isRefreshing).toBe(true);
+    loader.finishLoad('post', done);
+    expect(controller.isRefreshing).toBe(false);
+    vi.restoreAllMocks();
+  });
+});

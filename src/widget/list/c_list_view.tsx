@@ -1,0 +1,218 @@
+import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CLoading } from '#/widget/status/c_loading';
+import { CShimmer } from '#/widget/status/c_shimmer';
+import { DefaultEmptyView } from '#/widget/status/empty_screen_template';
+import { CRefresher } from './c_refresher';
+import { useCRefresher } from './c_refresher_context';
+import styles from './c_list_view.module.css';
+import { type ScrollAxis, useEndZone } from './end_zone';
+import { type Entrance, useEntrance } from './entrance';
+import { AnimatedRow } from './list_row';
+import type { RefreshController } from './refresh_controller';
+import { VirtualRows } from './virtual_rows';
+
+export interface CListViewProps<T> {
+  /** The items; null while loading (placeholder rows). */
+  readonly data: readonly T[] | null;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** Keeps a row's identity when items move; by default the item's `id`, else its position. */
+  readonly itemKey?: (item: T, index: number) => Key;
+  readonly padding?: CSSProperties['padding'];
+  /** Space after each item but the last. */
+  readonly gap?: number;
+  /** One placeholder row while loading, and the loading row of a nested list. */
+  readonly loadingItem?: ReactNode;
+  /** Shown for an empty list. */
+  readonly emptyWidget?: ReactNode;
+  /** More items exist (the state's `addLoading`). */
+  readonly hasMore?: boolean;
+  readonly onLoadMore?: () => void;
+  /** The list lies in an enclosing refresher's scroll view instead of having its own. */
+  readonly nested?: boolean;
+  readonly refreshController?: RefreshController;
+  readonly onRefresh?: () => void;
+  readonly loadingCount?: number;
+  readonly axis?: ScrollAxis;
+  /** The list grows from the far end (a chat room). */
+  readonly reverse?: boolean;
+  /** An empty list shows nothing at all. */
+  readonly hideEmpty?: boolean;
+  /** Items enter with a staggered slide and fade. */
+  readonly animate?: boolean;
+  /** A first guess of an item's height for long lists; items are measured once shown. */
+  readonly estimateSize?: number;
+}
+
+function defaultKey(item: unknown, index: number): Key {
+  if (typeof item === 'object' && item !== null && 'id' in item) {
+    const id = item.id;
+    if (typeof id === 'string' || typeof id === 'number') return id;
+  }
+  return index;
+}
+
+/** A vertical or horizontal list of a bloc's items, with its placeholders, empty view and load-more. */
+export function CListView<T>({
+  data,
+  itemBuilder,
+  itemKey = defaultKey,
+  padding,
+  gap = 0,
+  loadingItem,
+  emptyWidget,
+  hasMore = false,
+  onLoadMore,
+  nested = false,
+  refreshController,
+  onRefresh,
+  loadingCount = 3,
+  axis = 'vertical',
+  reverse = false,
+  hideEmpty = false,
+  animate = true,
+  estimateSize = 120,
+}: CListViewProps<T>) {
+  const entrance = useEntrance(data?.length ?? null);
+  const [atEnd, setAtEnd] = useState(false);
+  const loadMore = useRef(onLoadMore);
+  useEffect(() => {
+    loadMore.current = onLoadMore;
+  });
+  // Asked again for every new list while the end is in view, so a page too short to fill the view
+  // is followed by the next one without the member scrolling.
+  useEffect(() => {
+    if (atEnd && data !== null && hasMore) loadMore.current?.();
+  }, [atEnd, data, hasMore]);
+
+  const empty = data !== null && data.length === 0;
+  const emptyView = hideEmpty ? null : (emptyWidget ?? <DefaultEmptyView />);
+  const rows = (
+    <ListRows
+      data={data}
+      itemBuilder={itemBuilder}
+      itemKey={itemKey}
+      padding={padding}
+      gap={gap}
+      loadingItem={loadingItem}
+      loadingCount={loadingCount}
+      axis={axis}
+      reverse={reverse}
+      animate={animate}
+      entrance={entrance}
+      estimateSize={estimateSize}
+      loadingRow={nested && hasMore ? (loadingItem ?? <CLoading size={24} />) : null}
+    />
+  );
+
+  if (nested) {
+    if (empty) return emptyView;
+    return (
+      <>
+        {rows}
+        <NestedEndZone axis={axis} reverse={reverse} onChange={setAtEnd} />
+      </>
+    );
+  }
+  return (
+    <CRefresher
+      enableLoad={hasMore}
+      axis={axis}
+      reverse={reverse}
+      trackScroll={axis === 'vertical'}
+      onScrollEnd={setAtEnd}
+      {...(onRefresh ? { onRefresh } : {})}
+      {...(refreshController ? { refreshController } : {})}
+    >
+      {empty ? emptyView : rows}
+    </CRefresher>
+  );
+}
+
+function NestedEndZone(props: {
+  readonly axis: ScrollAxis;
+  readonly reverse: boolean;
+  readonly onChange: (atEnd: boolean) => void;
+}) {
+  const refresher = useCRefresher();
+  const sentinel = useRef<HTMLDivElement | null>(null);
+  useEndZone({ root: refresher?.scrollElement ?? null, sentinel, ...props });
+  return <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />;
+}
+
+interface ListRowsProps<T> {
+  readonly data: readonly T[] | null;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly itemKey: (item: T, index: number) => Key;
+  readonly padding: CSSProperties['padding'];
+  readonly gap: number;
+  readonly loadingItem: ReactNode;
+  readonly loadingCount: number;
+  readonly axis: ScrollAxis;
+  readonly reverse: boolean;
+  readonly animate: boolean;
+  readonly entrance: Entrance;
+  readonly estimateSize: number;
+  /** A row after the items (a nested list's loading row). */
+  readonly loadingRow: ReactNode;
+}
+
+function ListRows<T>(props: ListRowsProps<T>) {
+  const { data, padding, gap, axis, reverse, loadingRow } = props;
+  const refresher = useCRefresher();
+  const scrollElement = refresher?.scrollElement ?? null;
+  const className = [
+    styles.rows,
+    axis === 'horizontal' ? styles.horizontal : '',
+    reverse ? styles.reverse : '',
+  ].join(' ');
+
+  if (data === null) {
+    return (
+      <div className={className} style={{ padding, gap }}>
+        {Array.from({ length: props.loadingCount }, (_, index) => (
+          <div key={index} className={styles.placeholder}>
+            {props.loadingItem ?? <CShimmer height={20} />}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const count = data.length + (loadingRow === null ? 0 : 1);
+  const renderRow = (index: number): ReactNode => {
+    const item = data[index];
+    if (item === undefined) return <div className={styles.loadingRow}>{loadingRow}</div>;
+    return (
+      <AnimatedRow index={index} entrance={props.entrance} animate={props.animate}>
+        {props.itemBuilder(item, index)}
+      </AnimatedRow>
+    );
+  };
+  const keyOf = (index: number): Key => {
+    const item = data[index];
+    return item === undefined ? 'loading-row' : props.itemKey(item, index);
+  };
+
+  // A scroll element without a size yet (hidden, not laid out) cannot tell which rows are in view.
+  if (axis === 'vertical' && !reverse && scrollElement && scrollElement.clientHeight > 0) {
+    return (
+      <div style={{ padding }}>
+        <VirtualRows
+          count={count}
+          scrollElement={scrollElement}
+          gap={gap}
+          estimateSize={props.estimateSize}
+          keyOf={keyOf}
+          renderRow={renderRow}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={className} style={{ padding, gap }}>
+      {Array.from({ length: count }, (_, index) => (
+        <div key={keyOf(index)}>{renderRow(index)}</div>
+      ))}
+    </div>
+  );
+}

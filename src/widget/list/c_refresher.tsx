@@ -1,0 +1,129 @@
+import { type CSSProperties, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { CLoading } from '#/widget/status/c_loading';
+import { CRefresherContext } from './c_refresher_context';
+import styles from './c_refresher.module.css';
+import { type ScrollAxis, useEndZone } from './end_zone';
+import { RefreshController } from './refresh_controller';
+import { ScrollPhysicsContext } from './scroll_behavior_modified';
+import { usePullToRefresh } from './use_pull_to_refresh';
+
+export interface CRefresherProps {
+  readonly children: ReactNode;
+  /** Show the footer that marks more items loading. */
+  readonly enableLoad?: boolean;
+  readonly onRefresh?: () => void;
+  /** The screen's controller; pull-down works only with both this and `onRefresh`. */
+  readonly refreshController?: RefreshController;
+  readonly axis?: ScrollAxis;
+  /** Watch the position for the shadows and the end of the list. */
+  readonly trackScroll?: boolean;
+  /** The content grows from the far end (a chat room). */
+  readonly reverse?: boolean;
+  /** Told true when the end zone is reached, false when it is left. */
+  readonly onScrollEnd?: (atEnd: boolean) => void;
+  readonly contentStyle?: CSSProperties;
+}
+
+/** The scroll view of every list: pull-to-refresh, the loading footer, the shadows and the end zone. */
+export function CRefresher({
+  children,
+  enableLoad = false,
+  onRefresh,
+  refreshController,
+  axis = 'vertical',
+  trackScroll = true,
+  reverse = false,
+  onScrollEnd,
+  contentStyle,
+}: CRefresherProps) {
+  const physics = useContext(ScrollPhysicsContext);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const sentinel = useRef<HTMLDivElement | null>(null);
+  const [ownController] = useState(() => new RefreshController());
+  const controller = refreshController ?? ownController;
+  const canPull =
+    refreshController !== undefined && onRefresh !== undefined && axis === 'vertical' && !reverse;
+  const { offset, dragging } = usePullToRefresh({ scroller, enabled: canPull, controller, onRefresh });
+
+  const [atStart, setAtStart] = useState(true);
+  const [atEnd, setAtEnd] = useState(true);
+  const [scrollable, setScrollable] = useState(false);
+
+  useEndZone({
+    root: scroller,
+    sentinel,
+    axis,
+    reverse,
+    onChange: (end) => {
+      if (trackScroll) setAtEnd(end);
+      onScrollEnd?.(end);
+    },
+  });
+
+  useEffect(() => {
+    if (!scroller || !trackScroll || axis !== 'vertical') return;
+    const update = () => {
+      // A reversed list scrolls with negative positions from its start.
+      const position = Math.abs(scroller.scrollTop);
+      const extent = scroller.scrollHeight - scroller.clientHeight;
+      setAtStart(position <= 0);
+      setScrollable(extent > 0);
+    };
+    update();
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    if (scroller.firstElementChild) resize.observe(scroller.firstElementChild);
+    scroller.addEventListener('scroll', update, { passive: true });
+    return () => {
+      resize.disconnect();
+      scroller.removeEventListener('scroll', update);
+    };
+  }, [scroller, trackScroll, axis]);
+
+  const handle = useMemo(() => ({ scrollElement: scroller }), [scroller]);
+  const vertical = axis === 'vertical';
+  const showStartShadow = trackScroll && vertical && !atStart;
+  const showEndShadow = trackScroll && vertical && scrollable && !atEnd;
+  const scrollerClass = [
+    styles.scroller,
+    vertical ? '' : styles.horizontal,
+    reverse ? styles.reverse : '',
+    physics === 'clamping' ? styles.clamping : '',
+  ].join(' ');
+
+  return (
+    <div className={styles.refresher}>
+      {canPull && offset > 0 && (
+        <div className={styles.header}>
+          <CLoading size={32} horizontal />
+        </div>
+      )}
+      <div ref={setScroller} className={scrollerClass} data-refresher="">
+        <div
+          className={`${styles.content} ${dragging ? styles.dragging : ''}`}
+          style={{ ...contentStyle, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+        >
+          <CRefresherContext value={handle}>{children}</CRefresherContext>
+          {enableLoad && (
+            <div className={styles.footer}>
+              <CLoading size={32} horizontal />
+            </div>
+          )}
+          <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />
+        </div>
+      </div>
+      {vertical && (
+        <>
+          <div
+            className={`${styles.shadow} ${styles.top} ${(reverse ? showEndShadow : showStartShadow) ? styles.shown : ''}`}
+            data-shadow="top"
+          />
+          <div
+            className={`${styles.shadow} ${styles.bottom} ${(reverse ? showStartShadow : showEndShadow) ? styles.shown : ''}`}
+            data-shadow="bottom"
+          />
+        </>
+      )}
+    </div>
+  );
+}

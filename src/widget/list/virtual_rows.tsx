@@ -1,0 +1,68 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './c_list_view.module.css';
+
+export interface VirtualRowsProps {
+  readonly count: number;
+  readonly scrollElement: HTMLElement;
+  readonly gap: number;
+  /** A first guess of a row's height; every row is measured once shown. */
+  readonly estimateSize: number;
+  readonly keyOf: (index: number) => Key;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+// The rows' distance from the top of the scrolled content (other content may sit above the list).
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** A vertical list that mounts only the rows in and near the view, so long lists stay cheap. */
+export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, renderRow }: VirtualRowsProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const measure = () => {
+      const offset = Math.round(offsetWithin(element, scrollElement));
+      setScrollMargin((current) => (current === offset ? current : offset));
+    };
+    measure();
+    const content = scrollElement.firstElementChild;
+    if (!content) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => {
+      observer.disconnect();
+    };
+  }, [scrollElement]);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: keyOf,
+    gap,
+    overscan: 4,
+    scrollMargin,
+  });
+
+  return (
+    <div ref={container} className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={styles.virtualRow}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderRow(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

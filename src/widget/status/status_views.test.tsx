@@ -47,6 +47,6 @@ test.for([
   [0.6, 500],
   [1, 100],
   [0, 100],
-])('the progress bar moves to %s over %i ms', ([value, ms]) => {
+] as const)('the progress bar moves to %s over %i ms', ([value, ms]) => {
   expect(progressDurationMs(value)).toBe(ms);
 });

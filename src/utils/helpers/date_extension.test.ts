@@ -41,7 +41,7 @@ describe('toTimeAgo', () => {
     [7 * day, '1 minggu lalu, 03:00 PM'],
     [8 * day, '12 Agt 2024 03:00 PM'],
     [40 * day, '11 Jul 2024 03:00 PM'],
-  ])('%d ms ago reads %j', ([milliseconds, text]) => {
+  ] as const)('%d ms ago reads %j', ([milliseconds, text]) => {
     expect(toTimeAgo(ago(milliseconds))).toBe(text);
   });
 
@@ -53,7 +53,7 @@ describe('toTimeAgo', () => {
     [3 * day, '17/08/2024'],
     [7 * day, '13/08/2024'],
     [9 * day, '11/08/2024'],
-  ])('%d ms ago reads %j in the short form', ([milliseconds, text]) => {
+  ] as const)('%d ms ago reads %j in the short form', ([milliseconds, text]) => {
     expect(toTimeAgo(ago(milliseconds), { short: true })).toBe(text);
   });
 });

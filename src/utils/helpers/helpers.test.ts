@@ -11,7 +11,7 @@ describe('numbers', () => {
     [2.5, 3],
     [-2.4, -2],
     [-0.4, 0],
-  ])('%d rounds to %d', ([input, expected]) => {
+  ] as const)('%d rounds to %d', ([input, expected]) => {
     expect(roundHalfAwayFromZero(input)).toBe(expected);
   });
 
@@ -21,7 +21,7 @@ describe('numbers', () => {
     [1, 200, 1],
     [200, 200, 100],
     [5, 0, 0],
-  ])('%d of %d is %d percent', ([part, total, percent]) => {
+  ] as const)('%d of %d is %d percent', ([part, total, percent]) => {
     expect(whatPercentOfInt(part, total)).toBe(percent);
   });
 });

@@ -18,7 +18,7 @@ describe('casing', () => {
     ['', ''],
     ['a.?.b', 'A?B'],
     ['\n  halo', '\n  Halo'],
-  ])('sentence case of %j is %j', ([input, expected]) => {
+  ] as const)('sentence case of %j is %j', ([input, expected]) => {
     expect(toSentenceCase(input)).toBe(expected);
   });
 

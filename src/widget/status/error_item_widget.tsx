@@ -5,7 +5,7 @@ import styles from './status_views.module.css';
 export function ErrorItemWidget({ onTap }: { readonly onTap: () => void }) {
   return (
     <button type="button" className={styles.errorItem} onClick={onTap}>
-      <ErrorIcon size={24} color="var(--color-base-white, #FFFFFF)" />
+      <ErrorIcon size={24} color="var(--color-baseWhite, #FFFFFF)" />
       <span className={styles.errorItemText}>{'Gagal mengirim\nsentuh untuk mengulangi'}</span>
       <span className={styles.errorItemDraft}>tersimpan di draft</span>
     </button>

@@ -230,6 +230,26 @@ describe('rooms', () => {
     expect(second.id).toBe(first.id);
   });
 
+  test('a one-to-one room with a blocked member shows as blocked and takes no new messages', async () => {
+    const form = await formBody({ users: JSON.stringify([8, 6]) });
+    const eko = await server.signIn('eko@lumbarino.test');
+    const room = (
+      await server.api('POST', '/add_chat_room.php', { token: eko, body: form.body, headers: form.headers })
+    ).json<Room>();
+    expect((await send(eko, { room: String(room.id), hash: 'a', chat: 'Halo' })).statusCode).toBe(200);
+    server.db
+      .prepare("INSERT INTO user_blocks (id_user, id_blocked, created_at) VALUES (8, 6, datetime('now'))")
+      .run();
+    const blocked = await server.api('GET', '/get_chat_room_detail.php', {
+      token: eko,
+      query: { id: String(room.id) },
+    });
+    expect(blocked.json()).toMatchObject({ blocked: true });
+    const refused = await send(eko, { room: String(room.id), hash: 'b', chat: 'Halo lagi' });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toHaveProperty('title', 'Percakapan Diblokir');
+  });
+
   test('removing a room clears it for that member only, until a new message arrives', async () => {
     const form = await formBody({ users: JSON.stringify([4, 3]) });
     const room = (

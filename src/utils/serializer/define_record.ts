@@ -370,7 +370,7 @@ export function defineRecord<const S extends Schema, G = object, M = object>(
       const builder = newBuilder();
       const slots = builder as unknown as Record<string, unknown>;
       for (const [key, value] of Object.entries(json)) {
-        if (value === null) continue;
+        if (value === null || value === undefined) continue;
         const match = byKey.get(key);
         if (!match) continue;
         const [name, field] = match;

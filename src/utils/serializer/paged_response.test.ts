@@ -2,7 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { defineRecord } from './define_record';
 import { MissingTypeParameterError, ReadingError } from './errors';
 import { int, text } from './fields';
-import { deserializeListResponse, deserializePagedResponse, pagedResponseOf } from './paged_response';
+import {
+  deserializeListResponse,
+  deserializePagedResponse,
+  pagedResponseOf,
+  wrapAsPage,
+} from './paged_response';
 import { serializers } from './serializers';
 
 const Item = defineRecord('TestPageItem', { id: int('id'), name: text('name') });
@@ -40,15 +45,10 @@ describe('deserializePagedResponse', () => {
     }
   });
 
-  test('a page built by hand wraps a list the screen holds', () => {
-    const items = [Item((b) => ((b.id = 1), (b.name = 'a')))];
-    const page = pagedResponseOf(Item)((b) => {
-      b.data.replace(items);
-      b.rawPage = 1;
-      b.rawSize = 10;
-      b.rawTotal = items.length;
-    });
-    expect(page.total).toBe(1);
+  test('a list the screen holds wraps into page 1 of size 10 with its length as total', () => {
+    const items = [1, 2, 3].map((id) => Item((b) => ((b.id = id), (b.name = 'a'))));
+    const page = wrapAsPage(Item, items);
+    expect([page.rawPage, page.rawSize, page.total]).toEqual([1, 10, 3]);
     expect(page.data).toEqual(items);
   });
 });

@@ -48,6 +48,20 @@ registerGeneratedSerializer({
   },
 });
 
+/** A list the screen already holds, as one page of `size` holding all of it (pickers page through it). */
+export function wrapAsPage<T>(
+  item: { readonly serializer: Serializer<T> },
+  items: readonly T[],
+  { page = 1, size = 10 }: { readonly page?: number; readonly size?: number } = {},
+): PagedResponse<T> {
+  return pagedResponseOf(item)((builder) => {
+    builder.data.replace(items);
+    builder.rawPage = page;
+    builder.rawSize = size;
+    builder.rawTotal = items.length;
+  });
+}
+
 /** Reads a page body; "page", "size" and "total" may come as text, and an absent "data" is empty. */
 export function deserializePagedResponse<T>(
   item: { readonly serializer: Serializer<T> },

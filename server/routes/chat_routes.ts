@@ -95,8 +95,8 @@ interface ChatRow {
   created_at: string;
 }
 
-// One row per room the member belongs to, with everything the room list shows. The member's id is bound
-// four times: as the viewer of the counts, the other side of a one-to-one room, the block check and the filter.
+// One row per room the member (?1) belongs to, with everything the room list shows: counts as that member
+// sees them, the other side of a one-to-one room, and whether either side blocked the other.
 const roomSelect = `
   SELECT * FROM (
     SELECT r.id, r.multi, r.name, r.description, r.media, r.created_by, r.created_at, m.is_admin, m.hidden,

@@ -59,7 +59,7 @@ function keyMatches(given: unknown, expected: string | undefined): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-export function readPoint(value: unknown, field: string): Point {
+function readPoint(value: unknown, field: string): Point {
   const text = typeof value === 'string' ? value : '';
   const parts = text.split(',');
   const [lat, lng] = parts.map((part) => (part.trim() === '' ? NaN : Number(part)));

@@ -118,7 +118,7 @@ const reportSelect = `
 // A report's activity day is kept as "YYYY-MM-DD HH:MM:SS"; the app sends a bare day or a day and a time.
 const reportDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?)?$/;
 
-export function readReportDate(value: unknown, field: string): string | undefined {
+function readReportDate(value: unknown, field: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const match = typeof value === 'string' ? reportDate.exec(value.trim()) : null;
   if (!match) throw badInput(field);

@@ -1,0 +1,71 @@
+// One icon in a square box: from the app's own set, an svg asset, or an svg address.
+// Svg files are drawn as images or as a tinted mask, never put into the page as markup.
+import { cssColor, type ColorValue } from '#/utils/theme/css_color';
+import type { KitIcon } from './kit_icons';
+import styles from './c_icon.module.css';
+
+/** A kit icon, an svg asset path ("assets/images/ic_back.svg") or an svg address ("https://..."). */
+export type IconSource = KitIcon | string;
+
+export function isNetwork(icon: IconSource): boolean {
+  return typeof icon === 'string' && icon.startsWith('http');
+}
+
+/** The address an svg text resolves to: an asset path is served from the app's own base. */
+export function iconUrl(icon: string): string {
+  if (isNetwork(icon)) return icon;
+  return new URL(icon.replace(/^\/+/, ''), new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+}
+
+/** A CSS `url()` for an address, quoted and escaped so the address cannot end the value early. */
+function cssUrl(href: string): string {
+  return `url("${href.replace(/["\\\n\r]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
+
+export interface CIconProps {
+  icon: IconSource;
+  size?: number | undefined;
+  /** Absent: the surrounding icon colour (or, with `keepColors`, an svg file's own colours). */
+  color?: ColorValue | undefined;
+  keepColors?: boolean | undefined;
+}
+
+export function CIcon({ icon, size = 24, color, keepColors = false }: CIconProps) {
+  const tint = color === undefined ? undefined : cssColor(color);
+  if (typeof icon !== 'string') {
+    return (
+      <svg
+        className={styles.icon}
+        aria-hidden="true"
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        style={tint === undefined ? undefined : { color: tint }}
+      >
+        {icon.paths.map((d) => (
+          <path key={d} d={d} stroke="currentColor" />
+        ))}
+      </svg>
+    );
+  }
+  const href = iconUrl(icon);
+  if (tint === undefined && keepColors) {
+    return <img className={styles.icon} src={href} width={size} height={size} alt="" aria-hidden="true" />;
+  }
+  return (
+    <span
+      className={`${styles.icon ?? ''} ${styles.mask ?? ''}`}
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        maskImage: cssUrl(href),
+        ...(tint === undefined ? {} : { backgroundColor: tint }),
+      }}
+    />
+  );
+}

@@ -44,9 +44,13 @@ let putri: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  [budi, siti, agus, putri] = await Promise.all(
-    ['budi', 'siti', 'agus', 'putri'].map((name) => server.signIn(`${name}@lumbarino.test`)),
-  );
+  const signIn = (name: string) => server.signIn(`${name}@lumbarino.test`);
+  [budi, siti, agus, putri] = await Promise.all([
+    signIn('budi'),
+    signIn('siti'),
+    signIn('agus'),
+    signIn('putri'),
+  ]);
 });
 afterAll(async () => {
   await server.app.close();

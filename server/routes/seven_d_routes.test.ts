@@ -322,7 +322,7 @@ describe('reports', () => {
     expect(backwards.statusCode).toBe(400);
   });
 
-  test.for([
+  test.for<[string, string]>([
     ['id_7d_take', '1 OR 1=1'],
     ['id_7d_take', '1; DROP TABLE seven_d_posts; --'],
     ['date', "2026-01-01' OR '1'='1"],

@@ -299,8 +299,13 @@ describe('rooms', () => {
     const outsiderIds = outsiders.json<Page<{ id: number }>>().data.map((u) => u.id);
     expect(outsiderIds).toContain(7);
     expect(outsiderIds).not.toContain(1);
-    // Pending members cannot chat yet, so they are not offered.
+    // Pending members cannot chat yet, so they are neither offered nor accepted.
     expect(outsiderIds).not.toContain(9);
+    const refused = await server.api('POST', '/add_chat_room_member.php', {
+      token: budi,
+      body: { id_users: [9], room: group.id },
+    });
+    expect(refused.statusCode).toBe(400);
   });
 
   describe('group rights', () => {

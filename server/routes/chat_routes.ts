@@ -147,7 +147,8 @@ export async function registerChatRoutes(
   const addMember = db.prepare(
     'INSERT INTO chat_room_members (id_room, id_user, is_admin, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  // Pending members cannot chat yet, so nobody can put them in a room either.
+  const canChat = db.prepare("SELECT 1 FROM users WHERE id = ? AND verification_status = 'approved'");
 
   const chatJson = (
     row: ChatRow,
@@ -211,7 +212,7 @@ export async function registerChatRoutes(
   };
 
   const checkUsers = (ids: readonly number[], field: string): void => {
-    if (ids.some((id) => !userExists.get(id))) throw badInput(field);
+    if (ids.some((id) => !canChat.get(id))) throw badInput(field);
   };
 
   const savePicture = (files: readonly FormFile[]): string | undefined => {

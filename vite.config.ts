@@ -58,6 +58,13 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': contentSecurityPolicy(connectHosts, 'header') },
     },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // Development builds also carry the harness pages the end-to-end tests drive.
+      ...(mode === 'development'
+        ? { rolldownOptions: { input: { main: 'index.html', navigation: 'e2e/harness/navigation.html' } } }
+        : {}),
+    },
   };
 });

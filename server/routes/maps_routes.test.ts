@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 function maps(path: string, query: Record<string, string>) {
-  return server.app.inject({ method: 'GET', url: `/maps/api${path}`, query });
+  return server.app.inject({ method: 'GET', url: `/maps${path}`, query });
 }
 
 // What the app's maps client sends, key first or last as it does.
@@ -125,7 +125,7 @@ describe('the key', () => {
     try {
       const response = await keyless.app.inject({
         method: 'GET',
-        url: '/maps/api/geocode/json',
+        url: '/maps/geocode/json',
         query: { latlng: '-6.2,106.8', key: '' },
       });
       expect(response.statusCode).toBe(403);

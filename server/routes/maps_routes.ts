@@ -4,8 +4,8 @@ import type { Database, Migration } from '../db.ts';
 import { ApiError } from '../errors.ts';
 import { badInput, likePattern, queryOf, readText } from '../input.ts';
 
-/** The maps web service's own base, beside the API: the app's maps base URL ends in this path. */
-export const mapsPrefix = '/maps/api';
+/** The maps web service's own base, beside the API: the app's maps base URL (VITE_MAPS_URL) points here. */
+export const mapsPrefix = '/maps';
 
 export const mapsMigrations: readonly Migration[] = [
   {

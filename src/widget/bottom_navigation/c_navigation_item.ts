@@ -1,0 +1,13 @@
+import type { Rx } from '#/utils/rx/rx';
+
+/** One tab of the home screens' bar; a badge other than 0 puts a red dot on it. */
+export interface CNavigationItem {
+  /** Svg asset path. */
+  readonly icon: string;
+  readonly label: string;
+  readonly badge?: Rx<number> | undefined;
+}
+
+/** Fixed: tabs share the width alike. Shifting: the selected tab takes more of it. */
+export const BottomNavigationBarType = { fixed: 'fixed', shifting: 'shifting' } as const;
+export type BottomNavigationBarType = (typeof BottomNavigationBarType)[keyof typeof BottomNavigationBarType];

@@ -1,5 +1,9 @@
 // `npm run bench`: runs every benchmark in this folder and prints its figures beside its baseline.
-const benchmarks: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [];
+import * as httpCache from './http_cache.ts';
+
+const benchmarks: ReadonlyArray<{ name: string; run: () => Promise<void> }> = [
+  { name: 'http-cache', run: httpCache.run },
+];
 
 if (benchmarks.length === 0) {
   console.log('No benchmarks yet.');

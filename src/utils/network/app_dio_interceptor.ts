@@ -1,8 +1,9 @@
 // The app's own step of the client chain: cache rules per request, the offline flag, the exchange log
 // and the failure texts, and the end of the session on a 401.
-import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
+import { requestAddress } from './absolute_url';
 import { errorCodeToString } from './error_text';
 import {
   HttpError,
@@ -144,7 +145,7 @@ function idText(config: InternalAxiosRequestConfig): string {
 
 function addressOf(config: InternalAxiosRequestConfig): string {
   try {
-    return redactAddress(axios.getUri(config));
+    return redactAddress(requestAddress(config));
   } catch {
     // An address the library cannot build is logged without its query, which may hold the key.
     return (config.url ?? '').split('?', 1)[0] ?? '';

@@ -1,7 +1,7 @@
 // The first two request steps: keep the session fresh, then sign the request with the token stored
 // after that check, so the request that renewed the session already carries the new token.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { absoluteUrl } from './absolute_url';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { absoluteUrl, requestAddress } from './absolute_url';
 import type { HttpSession } from './http_session';
 
 export type RequestStep = (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>;
@@ -51,5 +51,7 @@ export function createHeaderStep(session: HttpSession, apiBaseUrl: () => string)
 
 /** Whether the request's address lies on the API's origin (a service may pass a full address). */
 function goesTo(config: InternalAxiosRequestConfig, apiBase: string): boolean {
-  return absoluteUrl(axios.getUri(config)).origin === absoluteUrl(apiBase).origin;
+  const url = config.url ?? '';
+  if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)) return true;
+  return absoluteUrl(requestAddress(config)).origin === absoluteUrl(apiBase).origin;
 }

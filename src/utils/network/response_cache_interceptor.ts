@@ -1,8 +1,8 @@
 // The response cache as the last step of the client chain: answers reads from stored copies, stores
 // answers from the network, and answers a read that could not reach the server with a stale copy.
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
-import { absoluteUrl } from './absolute_url';
+import { absoluteUrl, requestAddress } from './absolute_url';
 import { checkConnectionError, isHttpError, requestConfigOf } from './http_error';
 import type { CacheOptions } from './request_extras';
 import { cacheLocationOf, type ResponseCacheManager } from './response_cache_manager';
@@ -34,9 +34,15 @@ export class ResponseCacheInterceptor {
     return config;
   };
 
-  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  readonly onResponse = (response: AxiosResponse): Promise<AxiosResponse> => {
     const options = cacheOptionsOf(response.config);
-    if (!options || isFromCache(response) || response.status < 200 || response.status > 299) return response;
+    const storable = options && !isFromCache(response) && response.status >= 200 && response.status <= 299;
+    // The caller need not wait for the disk: later reads and deletions wait for the write instead.
+    if (storable) void this.store(response, options);
+    return Promise.resolve(response);
+  };
+
+  private async store(response: AxiosResponse, options: CacheOptions): Promise<void> {
     try {
       const address = addressOf(response.config);
       const now = this.manager.settings.now();
@@ -55,8 +61,7 @@ export class ResponseCacheInterceptor {
       // The answer itself is good; a cache that cannot store only costs the next read a round trip.
       FileLog.error('#### CACHE WRITE FAILED', summaryOf(error));
     }
-    return response;
-  };
+  }
 
   readonly onError = async (error: unknown): Promise<AxiosResponse> => {
     const config = isHttpError(error) ? requestConfigOf(error) : undefined;
@@ -89,7 +94,7 @@ function cacheOptionsOf(config: InternalAxiosRequestConfig): CacheOptions | unde
 }
 
 function addressOf(config: InternalAxiosRequestConfig): URL {
-  return absoluteUrl(axios.getUri(config));
+  return absoluteUrl(requestAddress(config));
 }
 
 /**
@@ -104,9 +109,19 @@ async function cacheKeyOf(config: InternalAxiosRequestConfig, address: URL): Pro
   return `${(config.method ?? 'get').toUpperCase()} ${address.origin}${address.pathname}?${query.toString()} ${scope}`;
 }
 
-async function digestOf(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+// The token changes only at sign-in, so its digest is worked out once.
+let lastDigest: { readonly token: string; readonly digest: Promise<string> } | undefined;
+
+function digestOf(token: string): Promise<string> {
+  if (lastDigest?.token !== token) {
+    const digest = crypto.subtle
+      .digest('SHA-256', new TextEncoder().encode(token))
+      .then((bytes) =>
+        Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join(''),
+      );
+    lastDigest = { token, digest };
+  }
+  return lastDigest.digest;
 }
 
 function cachedResponse(entry: CachedResponse, config: InternalAxiosRequestConfig): AxiosResponse {

@@ -47,8 +47,8 @@ export class ResponseCacheManager {
   }
 
   async write(entry: CachedResponse): Promise<void> {
-    await this.store.put(entry);
     this.remember(entry);
+    await this.store.put(entry);
   }
 
   /** Deletes every stored answer of the path (resolved against the base), whatever its query or asker. */

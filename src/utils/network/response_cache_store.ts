@@ -23,34 +23,79 @@ interface CacheSchema extends DBSchema {
 
 export const responseCacheDatabase = 'mavro_response_cache';
 
+// Answers are written in batches: one transaction for a burst of reads costs far less than one each.
+const writeDelayMs = 100;
+
 export class ResponseCacheStore {
   private db: Promise<IDBPDatabase<CacheSchema>> | undefined;
   private readonly name: string;
+  // Answers waiting for the next batch, and the batches being written, oldest first. Readers look here
+  // before the disk, so nobody waits for a write.
+  private queue = new Map<string, CachedResponse>();
+  private readonly writing: Map<string, CachedResponse>[] = [];
+  private nextBatch: Promise<void> | undefined;
+  // Every batch so far, in order; deletions wait for it so that no later write brings an answer back.
+  private written: Promise<void> = Promise.resolve();
 
   constructor(name: string = responseCacheDatabase) {
     this.name = name;
   }
 
   async get(key: string): Promise<CachedResponse | undefined> {
+    const unwritten = this.queue.get(key) ?? this.writing.findLast((batch) => batch.has(key))?.get(key);
+    if (unwritten) return unwritten;
     return (await this.open()).get('responses', key);
   }
 
-  async put(entry: CachedResponse): Promise<void> {
-    await (await this.open()).put('responses', entry);
+  /** Queues the answer; the promise settles when its batch is on disk (or failed to get there). */
+  put(entry: CachedResponse): Promise<void> {
+    this.queue.set(entry.key, entry);
+    this.nextBatch ??= new Promise((resolve) => setTimeout(resolve, writeDelayMs)).then(() =>
+      this.writeQueue(),
+    );
+    return this.nextBatch;
   }
 
   async deleteKey(key: string): Promise<void> {
+    this.queue.delete(key);
+    await this.written;
     await (await this.open()).delete('responses', key);
   }
 
   async deleteLocation(location: string): Promise<void> {
+    for (const [key, entry] of this.queue) if (entry.location === location) this.queue.delete(key);
+    await this.written;
     const tx = (await this.open()).transaction('responses', 'readwrite');
     const keys = await tx.store.index('location').getAllKeys(location);
     await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
   }
 
   async clear(): Promise<void> {
+    this.queue.clear();
+    await this.written;
     await (await this.open()).clear('responses');
+  }
+
+  private writeQueue(): Promise<void> {
+    this.nextBatch = undefined;
+    const batch = this.queue;
+    this.queue = new Map();
+    if (batch.size === 0) return Promise.resolve();
+    this.writing.push(batch);
+    const write = this.written
+      .then(async () => {
+        const tx = (await this.open()).transaction('responses', 'readwrite');
+        await Promise.all([...[...batch.values()].map((entry) => tx.store.put(entry)), tx.done]);
+      })
+      .finally(() => {
+        this.writing.splice(this.writing.indexOf(batch), 1);
+      });
+    // The batch's failure reaches the callers of `put`; the order of later batches does not depend on it.
+    this.written = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    return write;
   }
 
   async close(): Promise<void> {

@@ -112,6 +112,7 @@ describe('room list', () => {
   test.for([
     ['taruna', ['Karang Taruna Ponggok']],
     ['SITI', ['Siti Rahmawati']],
+    ['ke kolam', ['Agus Pratama']],
     ['%', []],
     ["' OR '1'='1", []],
   ] as const)('searching %j finds %j', async ([query, expected]) => {

@@ -224,9 +224,10 @@ export async function registerChatRoutes(
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const query = queryOf(request);
+    // A search matches the room's name or its last message, the two texts the list shows.
     const search = readOptionalText(query.query, 'query', 100);
     const page = readPageRequest(query);
-    const filter = `WHERE hidden = 0 ${search !== undefined ? "AND COALESCE(name, other_name) LIKE ?2 ESCAPE '\\'" : ''}`;
+    const filter = `WHERE hidden = 0 ${search !== undefined ? "AND (COALESCE(name, other_name) LIKE ?2 ESCAPE '\\' OR (SELECT chat FROM chats WHERE id = last_id) LIKE ?2 ESCAPE '\\')" : ''}`;
     const params: (number | string)[] = search !== undefined ? [member.id, likePattern(search)] : [member.id];
     const limit = `LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}`;
     const { total } = db

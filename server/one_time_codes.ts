@@ -30,12 +30,16 @@ export function issueCode(db: Database, memberId: number, purpose: CodePurpose):
   return code;
 }
 
-/** When the member's latest code of this purpose was made, to pace resends. */
-export function lastIssuedAt(db: Database, memberId: number, purpose: CodePurpose): string | undefined {
+/** Codes are resent at most every 30 s, so a form cannot flood someone's inbox. */
+export const resendPauseMs = 30_000;
+
+/** How long until the member may be sent another code of this purpose; 0 when now. */
+export function resendWaitMs(db: Database, memberId: number, purpose: CodePurpose): number {
   const row = db
     .prepare('SELECT MAX(created_at) AS at FROM one_time_codes WHERE id_user = ? AND purpose = ?')
     .get(memberId, purpose) as { at: string | null } | undefined;
-  return row?.at ?? undefined;
+  if (!row?.at) return 0;
+  return Math.max(0, Date.parse(`${row.at}Z`) + resendPauseMs - Date.now());
 }
 
 /**

@@ -238,6 +238,13 @@ describe('forgotten password', () => {
     await expect(server.signIn(email, 'sandibaru99')).resolves.toEqual(expect.any(String));
   });
 
+  test('a second request within the pause mails nothing more', async () => {
+    const to = 'eko@lumbarino.test';
+    for (let i = 0; i < 3; i++) await server.api('POST', '/forgot_password.php', { body: { email: to } });
+    const mails = await server.app.inject({ method: 'GET', url: `/__test/outbox?to=${to}` });
+    expect(mails.json()).toHaveLength(1);
+  });
+
   test('answers an unknown address like a known one, and mails nothing', async () => {
     const response = await server.api('POST', '/forgot_password.php', {
       body: { email: 'siapa@lumbarino.test' },

@@ -3,7 +3,7 @@ import { issueSession, VerificationStatus } from '../auth.ts';
 import type { Database } from '../db.ts';
 import { ApiError } from '../errors.ts';
 import { bodyOf, readId, readOptionalText, readText } from '../input.ts';
-import { checkCode, CodePurpose, issueCode, lastIssuedAt } from '../one_time_codes.ts';
+import { checkCode, CodePurpose, issueCode, resendWaitMs } from '../one_time_codes.ts';
 import { sendMail } from '../outbox.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { PushHub } from '../push_hub.ts';
@@ -12,8 +12,6 @@ import { SignInThrottle } from '../sign_in_throttle.ts';
 import { UserDirectory } from '../users.ts';
 import { webPrefix } from './web_routes.ts';
 import { readEmail, readName, readNewPassword, readPhone } from './account_input.ts';
-
-const resendPauseMs = 30_000;
 
 interface Credentials {
   id: number;
@@ -143,8 +141,7 @@ export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: Push
     if (member.verification_status === VerificationStatus.approved) {
       throw new ApiError(400, 'Akun Sudah Terverifikasi', 'Akun ini sudah terverifikasi, silakan lanjutkan.');
     }
-    const last = lastIssuedAt(db, memberId, CodePurpose.register);
-    const wait = last === undefined ? 0 : Date.parse(`${last}Z`) + resendPauseMs - Date.now();
+    const wait = resendWaitMs(db, memberId, CodePurpose.register);
     if (wait > 0) throw tooMany(reply, wait, 'Tunggu Sebentar');
     sendRegisterCode(db, memberId, member.email);
     return { success: true };
@@ -153,8 +150,9 @@ export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: Push
   api.post('/forgot_password.php', async (request) => {
     const email = readEmail(bodyOf(request).email);
     const member = byEmail.get(email) as { id: number; email: string } | undefined;
-    // The answer is the same whether or not the address has an account, so it cannot be used to probe.
-    if (member) {
+    // The answer is the same whether or not the address has an account, so it cannot be used to probe;
+    // a repeat within the resend pause mails nothing.
+    if (member && resendWaitMs(db, member.id, CodePurpose.reset) === 0) {
       const code = issueCode(db, member.id, CodePurpose.reset);
       sendMail(db, {
         recipient: member.email,

@@ -13,7 +13,7 @@ import {
   kindOfAxiosError,
   requestSummary,
 } from './http_error';
-import { bodyText, redact, redactAddress } from './log_redaction';
+import { bodyText, quotedBodyText, redact, redactAddress } from './log_redaction';
 import { isFromCache } from './response_cache_interceptor';
 
 export interface AppDioInterceptorDeps {
@@ -118,7 +118,7 @@ export class AppDioInterceptor {
     // Without an answer only the code: the library's message may quote the address with its query.
     const message = answer ? error.message : (innerError?.message ?? kind);
     this.log.info(`#### ${id} E sc m ${answer ? String(answer.status) : 'null'} ${message}`);
-    this.log.info(`#### ${id} E rd   "${answer?.data === undefined ? '' : bodyText(answer.data)}"`);
+    this.log.info(`#### ${id} E rd   "${answer?.data === undefined ? '' : quotedBodyText(answer.data)}"`);
     this.log.info(`#### ${id} E ee   ${innerError ? summaryOf(innerError) : 'null'}`);
     this.log.info(`#### ${id} E et   ${kind}`);
     this.log.info(answer ? JSON.stringify(redact(extra)) : '');

@@ -478,6 +478,23 @@ describe('the exchange log', () => {
     ]);
   });
 
+  test('a failed exchange is logged line by line, its error body last', async () => {
+    routes.set('/mobile/get_about.php', () => ({ status: 500, body: { title: 'Gagal', message: 'Sibuk' } }));
+    const { factory } = factoryWith(fakeSession(null).session);
+
+    await failureOf(factory.createDioClient().get('/get_about.php', { params: { id: 3 } }));
+
+    const id = /^#### (\[\d+\]) > /.exec(logLines.find((line) => line.includes(' > ')) ?? '')?.[1];
+    expect(logLines.slice(-6)).toEqual([
+      `#### ${id} E ru   ${api.base}/mobile/get_about.php?id=3`,
+      `#### ${id} E sc m 500 Request failed with status code 500`,
+      `#### ${id} E rd   "{"title":"Gagal","message":"Sibuk"}"`,
+      `#### ${id} E ee   null`,
+      `#### ${id} E et   badResponse`,
+      '{"title":"Gagal","message":"Sibuk"}',
+    ]);
+  });
+
   test.for<[string, string, Answer, unknown]>([
     [
       'sign-in',

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bodyText, redactAddress } from './log_redaction';
+import { bodyText, quotedBodyText, redactAddress } from './log_redaction';
 
 const secret = 'S3CRET-VALUE';
 
@@ -44,6 +44,15 @@ describe('bodyText masks every secret field', () => {
     body['self'] = body;
     expect(bodyText(body)).toBe('{"id":1,"password":"***","self":"[circular]"}');
   });
+});
+
+test.for<[unknown, string]>([
+  ['Server sibuk', 'Server sibuk'],
+  ['{"token":"abc"}', '{"token":"***"}'],
+  ['password=abc', '[password: ***]'],
+  [{ message: 'Salah' }, '{"message":"Salah"}'],
+])('an error answer %j reads between quotes as %s', ([body, text]) => {
+  expect(quotedBodyText(body)).toBe(text);
 });
 
 describe('redactAddress', () => {

@@ -30,6 +30,12 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return copy;
 }
 
+/** A body as it reads between quotes in the log: plain text as it is, anything else as `bodyText`. */
+export function quotedBodyText(body: unknown): string {
+  const text = bodyText(body);
+  return typeof body === 'string' && text === JSON.stringify(body) ? body : text;
+}
+
 /** A body as log text: JSON with secrets masked; a form as its text fields. */
 export function bodyText(body: unknown): string {
   if (body instanceof FormData) return fieldsText(body);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, Key, ReactNode } from 'react';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { DefaultEmptyView } from '#/widget/status/empty_screen_template';
 import { CRefresher } from './c_refresher';
@@ -6,6 +6,7 @@ import styles from './c_grid_view.module.css';
 import type { ScrollAxis } from './end_zone';
 import { useEntrance } from './entrance';
 import { AnimatedRow } from './list_row';
+import { useLoadMore } from './use_load_more';
 import type { RefreshController } from './refresh_controller';
 
 export interface CGridViewProps<T> {
@@ -49,14 +50,7 @@ export function CGridView<T>({
   childAspectRatio = 1,
 }: CGridViewProps<T>) {
   const entrance = useEntrance(data?.length ?? null);
-  const [atEnd, setAtEnd] = useState(false);
-  const loadMore = useRef(onLoadMore);
-  useEffect(() => {
-    loadMore.current = onLoadMore;
-  });
-  useEffect(() => {
-    if (atEnd && data !== null && hasMore) loadMore.current?.();
-  }, [atEnd, data, hasMore]);
+  const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
 
   const vertical = axis === 'vertical';
   const tracks = `repeat(${crossAxisCount}, minmax(0, 1fr))`;
@@ -95,7 +89,7 @@ export function CGridView<T>({
       enableLoad={hasMore}
       axis={axis}
       trackScroll
-      onScrollEnd={setAtEnd}
+      onScrollEnd={onScrollEnd}
       {...(onRefresh ? { onRefresh } : {})}
       {...(refreshController ? { refreshController } : {})}
     >

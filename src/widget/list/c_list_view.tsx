@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, useRef } from 'react';
 import { CLoading } from '#/widget/status/c_loading';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { DefaultEmptyView } from '#/widget/status/empty_screen_template';
@@ -8,6 +8,7 @@ import styles from './c_list_view.module.css';
 import { type ScrollAxis, useEndZone } from './end_zone';
 import { type Entrance, useEntrance } from './entrance';
 import { AnimatedRow } from './list_row';
+import { useLoadMore } from './use_load_more';
 import type { RefreshController } from './refresh_controller';
 import { VirtualRows } from './virtual_rows';
 
@@ -73,16 +74,7 @@ export function CListView<T>({
   estimateSize = 120,
 }: CListViewProps<T>) {
   const entrance = useEntrance(data?.length ?? null);
-  const [atEnd, setAtEnd] = useState(false);
-  const loadMore = useRef(onLoadMore);
-  useEffect(() => {
-    loadMore.current = onLoadMore;
-  });
-  // Asked again for every new list while the end is in view, so a page too short to fill the view
-  // is followed by the next one without the member scrolling.
-  useEffect(() => {
-    if (atEnd && data !== null && hasMore) loadMore.current?.();
-  }, [atEnd, data, hasMore]);
+  const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
 
   const empty = data !== null && data.length === 0;
   const emptyView = hideEmpty ? null : (emptyWidget ?? <DefaultEmptyView />);
@@ -109,7 +101,7 @@ export function CListView<T>({
     return (
       <>
         {rows}
-        <NestedEndZone axis={axis} reverse={reverse} onChange={setAtEnd} />
+        <NestedEndZone axis={axis} reverse={reverse} onChange={onScrollEnd} />
       </>
     );
   }
@@ -119,7 +111,7 @@ export function CListView<T>({
       axis={axis}
       reverse={reverse}
       trackScroll={axis === 'vertical'}
-      onScrollEnd={setAtEnd}
+      onScrollEnd={onScrollEnd}
       {...(onRefresh ? { onRefresh } : {})}
       {...(refreshController ? { refreshController } : {})}
     >

@@ -11,9 +11,26 @@ function rootMargin(axis: ScrollAxis, reverse: boolean): string {
   return reverse ? `${px} 0px 0px 0px` : `0px 0px ${px} 0px`;
 }
 
+// Whether the sentinel lies within the end zone now; null when the root has no layout to tell by.
+function measure(
+  root: HTMLElement,
+  sentinel: HTMLElement,
+  axis: ScrollAxis,
+  reverse: boolean,
+): boolean | null {
+  const view = root.getBoundingClientRect();
+  if (view.width === 0 && view.height === 0) return null;
+  const mark = sentinel.getBoundingClientRect();
+  if (axis === 'horizontal')
+    return reverse ? mark.right >= view.left - endZonePx : mark.left <= view.right + endZonePx;
+  return reverse ? mark.bottom >= view.top - endZonePx : mark.top <= view.bottom + endZonePx;
+}
+
 /**
  * Tells `onChange` when the sentinel at the end of a list comes within the end zone of the scroll
- * element and when it leaves it. A list too short to scroll has its sentinel in view from the start.
+ * element and when it leaves it: as the member scrolls, and after every render of the caller, since
+ * new content can push the end out of view (or leave it in view) without any scrolling. A list too
+ * short to scroll has its sentinel in view from the start.
  */
 export function useEndZone(options: {
   readonly root: HTMLElement | null;
@@ -24,19 +41,29 @@ export function useEndZone(options: {
 }): void {
   const { root, sentinel, axis, reverse } = options;
   const onChange = useRef(options.onChange);
+  const reported = useRef<boolean | null>(null);
   useEffect(() => {
     onChange.current = options.onChange;
   });
+
   useEffect(() => {
     const target = sentinel.current;
     if (!root || !target) return;
-    let atEnd: boolean | null = null;
+    const now = measure(root, target, axis, reverse);
+    if (now === null || now === reported.current) return;
+    reported.current = now;
+    onChange.current(now);
+  });
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!root || !target) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
-        if (!entry || entry.isIntersecting === atEnd) return;
-        atEnd = entry.isIntersecting;
-        onChange.current(atEnd);
+        if (!entry || entry.isIntersecting === reported.current) return;
+        reported.current = entry.isIntersecting;
+        onChange.current(entry.isIntersecting);
       },
       { root, rootMargin: rootMargin(axis, reverse) },
     );

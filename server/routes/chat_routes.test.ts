@@ -17,7 +17,7 @@ interface Room {
 interface Chat {
   id: number;
   id_chat_room: number;
-  id_user: number;
+  id_user?: number;
   chat: string;
   media?: string;
   created_at: string;
@@ -361,6 +361,20 @@ describe('rooms', () => {
       expect(await groupNamed(agus, `Nama Baru ${group.id}`).then((r) => r.is_admin)).toBe(true);
       const afterAdd = await groupNamed(budi, `Nama Baru ${group.id}`);
       expect(afterAdd.total_member).toBe(4);
+      // The changes show in the history as lines without a sender, which count as nobody's unread.
+      const history = await server.api('GET', '/get_chat_list.php', {
+        token: siti,
+        query: { room: String(group.id) },
+      });
+      const lines = history.json<Page<Chat>>().data;
+      expect(lines.every((m) => m.user === undefined && m.id_user === undefined)).toBe(true);
+      expect(lines.map((m) => m.chat).reverse()).toEqual([
+        'Budi Santoso membuat grup "Grup Efek"',
+        `Budi Santoso mengubah nama grup menjadi "Nama Baru ${group.id}"`,
+        'Budi Santoso menambahkan Rina Wulandari',
+        'Agus Pratama sekarang admin grup',
+      ]);
+      expect(afterAdd.unread_count).toBe(0);
       await actions.remove(budi, group.id);
       expect((await rooms(agus)).data.map((r) => r.id)).not.toContain(group.id);
     });

@@ -103,7 +103,7 @@ const roomSelect = `
       (SELECT COUNT(*) FROM chat_room_members x WHERE x.id_room = r.id) AS total_member,
       (SELECT COUNT(*) FROM chats c WHERE c.id_chat_room = r.id AND c.deleted = 0 AND c.id > m.cleared_id) AS total,
       (SELECT COUNT(*) FROM chats c WHERE c.id_chat_room = r.id AND c.deleted = 0
-         AND c.id > max(m.last_read_id, m.cleared_id) AND c.id_user IS NOT ?1) AS unread_count,
+         AND c.id > max(m.last_read_id, m.cleared_id) AND c.id_user IS NOT NULL AND c.id_user <> ?1) AS unread_count,
       (SELECT MAX(c.id) FROM chats c WHERE c.id_chat_room = r.id AND c.deleted = 0 AND c.id > m.cleared_id) AS last_id,
       o.id AS other_id, o.name AS other_name, o.photo AS other_photo,
       CASE WHEN o.id IS NOT NULL AND EXISTS (SELECT 1 FROM user_blocks b
@@ -149,6 +149,17 @@ export async function registerChatRoutes(
   );
   // Pending members cannot chat yet, so nobody can put them in a room either.
   const canChat = db.prepare("SELECT 1 FROM users WHERE id = ? AND verification_status = 'approved'");
+  const nameOf = db.prepare('SELECT name FROM users WHERE id = ?');
+  const insertSystemLine = db.prepare(
+    'INSERT INTO chats (id_chat_room, id_user, chat, created_at) VALUES (?, NULL, ?, ?)',
+  );
+
+  // What happened to a group shows in its history as a line without a sender.
+  const systemLine = (roomId: number | bigint, text: string): void => {
+    insertSystemLine.run(roomId, text, wireTime());
+  };
+  const names = (ids: readonly number[]): string =>
+    ids.map((id) => (nameOf.get(id) as { name: string } | undefined)?.name ?? 'Warga').join(', ');
 
   const chatJson = (
     row: ChatRow,
@@ -300,6 +311,7 @@ export async function registerChatRoutes(
           .run(name, description, picture, member.id, now);
         addMember.run(lastInsertRowid, member.id, 1, now);
         for (const id of others) addMember.run(lastInsertRowid, id, 0, now);
+        systemLine(lastInsertRowid, `${member.name} membuat grup "${name}"`);
         return Number(lastInsertRowid);
       });
     }
@@ -318,10 +330,14 @@ export async function registerChatRoutes(
       media: string | null;
     };
     const picture = savePicture(form.files);
-    db.prepare(
-      `UPDATE chat_rooms SET name = COALESCE(?, name), description = COALESCE(?, description),
-       media = COALESCE(?, media) WHERE id = ?`,
-    ).run(name === '' ? null : (name ?? null), description ?? null, picture ?? null, roomId);
+    const newName = name === '' ? undefined : name;
+    transaction(db, () => {
+      db.prepare(
+        `UPDATE chat_rooms SET name = COALESCE(?, name), description = COALESCE(?, description),
+         media = COALESCE(?, media) WHERE id = ?`,
+      ).run(newName ?? null, description ?? null, picture ?? null, roomId);
+      if (newName !== undefined) systemLine(roomId, `${member.name} mengubah nama grup menjadi "${newName}"`);
+    });
     if (picture !== undefined && before.media !== null) media.remove(before.media);
     return roomJson(visibleRoom(roomId, member), member.id, originOf(request));
   });
@@ -406,7 +422,8 @@ export async function registerChatRoutes(
         `INSERT INTO chat_room_members (id_room, id_user, is_admin, joined_at, cleared_id, last_read_id)
          VALUES (?, ?, 0, ?, ?, ?) ON CONFLICT DO NOTHING`,
       );
-      for (const id of ids) add.run(roomId, id, now, last ?? 0, last ?? 0);
+      const added = ids.filter((id) => Number(add.run(roomId, id, now, last ?? 0, last ?? 0).changes) > 0);
+      if (added.length > 0) systemLine(roomId, `${member.name} menambahkan ${names(added)}`);
     });
     return { success: true };
   });
@@ -429,6 +446,12 @@ export async function registerChatRoutes(
     }
     transaction(db, () => {
       db.prepare('DELETE FROM chat_room_members WHERE id_room = ? AND id_user = ?').run(roomId, target);
+      systemLine(
+        roomId,
+        target === member.id
+          ? `${member.name} keluar dari grup`
+          : `${member.name} mengeluarkan ${names([target])}`,
+      );
       const left = db
         .prepare(
           'SELECT id_user, is_admin FROM chat_room_members WHERE id_room = ? ORDER BY joined_at, id_user',
@@ -443,6 +466,7 @@ export async function registerChatRoutes(
           roomId,
           first.id_user,
         );
+        systemLine(roomId, `${names([first.id_user])} sekarang admin grup`);
       }
     });
     return { success: true };
@@ -456,10 +480,14 @@ export async function registerChatRoutes(
     const roomId = readId(body.room, 'room');
     requireAdminOfGroup(roomId, member);
     if (!membership.get(roomId, target)) throw notFound();
-    db.prepare('UPDATE chat_room_members SET is_admin = 1 WHERE id_room = ? AND id_user = ?').run(
-      roomId,
-      target,
-    );
+    transaction(db, () => {
+      const { changes } = db
+        .prepare(
+          'UPDATE chat_room_members SET is_admin = 1 WHERE id_room = ? AND id_user = ? AND is_admin = 0',
+        )
+        .run(roomId, target);
+      if (Number(changes) > 0) systemLine(roomId, `${names([target])} sekarang admin grup`);
+    });
     return { success: true };
   });
 

@@ -108,6 +108,18 @@ export const chatSeed: SeedStep = {
         daysAgo(started),
       ).lastInsertRowid;
 
+      if (room.group) {
+        const { name } = db.prepare('SELECT name FROM users WHERE id = ?').get(creator) as { name: string };
+        insertChat.run(
+          roomId,
+          null,
+          `${name} membuat grup "${room.group.name}"`,
+          null,
+          null,
+          null,
+          daysAgo(started),
+        );
+      }
       const ids = room.messages.map((message, i) => {
         const author = memberIds[message.from] ?? creator;
         const file =

@@ -104,10 +104,6 @@ export interface RecordOptions<S extends Schema, G, M> {
   readonly getters?: GetterFunctions<S, G>;
   /** Methods of the record: each takes the record and gives the method. */
   readonly methods?: GetterFunctions<S, M>;
-  /** A hand-written serializer that takes the generated one's place in the registry. */
-  readonly serializer?: (
-    generated: Serializer<RecordInstance<S, G, M>>,
-  ) => Serializer<RecordInstance<S, G, M>>;
   /** Keep it out of the global registry (a generic record's concrete forms). */
   readonly unregistered?: boolean;
 }
@@ -393,7 +389,8 @@ export function defineRecord<const S extends Schema, G = object, M = object>(
     },
   };
 
-  registerIfWanted(options, serializer);
+  // A hand-written serializer may take this one's place later (registerGeneratedSerializer).
+  if (!options.unregistered) registerGeneratedSerializer(serializer);
 
   const def = Object.assign((updates?: (builder: B) => void): I => newBuilder().update(updates).build(), {
     recordName,
@@ -414,15 +411,4 @@ export function defineRecord<const S extends Schema, G = object, M = object>(
     },
   });
   return def;
-}
-
-function registerIfWanted<T>(
-  options: {
-    readonly serializer?: (generated: Serializer<T>) => Serializer<T>;
-    readonly unregistered?: boolean;
-  },
-  generated: Serializer<T>,
-): void {
-  if (options.unregistered) return;
-  registerGeneratedSerializer(options.serializer?.(generated) ?? generated);
 }

@@ -1,0 +1,32 @@
+// The message reader that completes a message with the story it answers. It takes the generated
+// message reader's place in the registry, so pages, rooms' last messages and push texts all use it.
+import type { Serializer } from '#/utils/serializer/serializers';
+import type { Chat } from '../chat';
+import { UserStory } from '../story';
+
+function isEmptyObject(value: unknown): boolean {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0
+  );
+}
+
+export function ChatSerializer(generated: Serializer<Chat>): Serializer<Chat> {
+  return {
+    wireName: generated.wireName,
+    deserialize(json, registry) {
+      // Within this call the generated reader serves "Chat", so reading the message cannot loop back here.
+      const own = registry.toBuilder().add(generated).build();
+      const message = own.deserialize(generated, json);
+      const raw = json as Record<string, unknown>;
+      const value = raw.attachment;
+      if (value === null || value === undefined) return message;
+      if (isEmptyObject(value) || message.attachmentType?.name !== 'story') return message;
+      const attachment = own.deserialize(UserStory.serializer, value);
+      return message.rebuild((builder) => (builder.attachment = attachment));
+    },
+    serialize(value, registry) {
+      const own = registry.toBuilder().add(generated).build();
+      return own.serialize(generated, value);
+    },
+  };
+}

@@ -287,12 +287,13 @@ describe('rooms', () => {
       token: budi,
       query: { room: String(group.id) },
     });
-    expect(
-      members
-        .json<Page<{ id: number }>>()
-        .data.map((u) => u.id)
-        .sort(),
-    ).toEqual([1, 2, 3]);
+    // Siti (2) runs the site but not this group: "admin" in a member list is the group role.
+    const listed = members.json<Page<{ id: number; admin: boolean }>>().data;
+    expect(listed.map((u) => [u.id, u.admin])).toEqual([
+      [1, true],
+      [3, false],
+      [2, false],
+    ]);
     const outsiders = await server.api('GET', '/get_room_user_list.php', {
       token: budi,
       query: { room: String(group.id), size: '50' },

@@ -374,14 +374,23 @@ export async function registerChatRoutes(
     const order = inRoom
       ? '(SELECT m.is_admin FROM chat_room_members m WHERE m.id_room = ? AND m.id_user = u.id) DESC, u.name'
       : 'u.name';
-    const ids = db
-      .prepare(`SELECT u.id FROM users u WHERE ${filter} ORDER BY ${order}, u.id LIMIT ? OFFSET ?`)
-      .all(...params, ...(inRoom ? [roomId] : []), page.size, page.offset) as { id: number }[];
+    const rows = db
+      .prepare(
+        `SELECT u.id, (SELECT m.is_admin FROM chat_room_members m WHERE m.id_room = ? AND m.id_user = u.id) AS is_admin
+         FROM users u WHERE ${filter} ORDER BY ${order}, u.id LIMIT ? OFFSET ?`,
+      )
+      .all(roomId, ...params, ...(inRoom ? [roomId] : []), page.size, page.offset) as {
+      id: number;
+      is_admin: number | null;
+    }[];
+    const groupAdmins = new Set(rows.filter((r) => r.is_admin === 1).map((r) => r.id));
+    // In a room's member list "admin" tells the group's admins, which the group page marks and spares.
+    const listed = users.many(
+      rows.map((r) => r.id),
+      origin,
+    );
     return paged(
-      users.many(
-        ids.map((r) => r.id),
-        origin,
-      ),
+      inRoom ? listed.map((user) => ({ ...user, admin: groupAdmins.has(user.id) })) : listed,
       page,
       total,
     );

@@ -2,7 +2,13 @@
 import { useCallback, useId, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { NavigationService, RouteKind, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useRoute } from '#/utils/navigation/route_context';
+import { CPadding } from '#/utils/theme/c_padding';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { ModalLayer } from '#/widget/dialog/modal_layer';
+import { CIconButton } from '#/widget/icon/c_icon_button';
+import { KitIcons } from '#/widget/icon/kit_icons';
+import { Paragraph1Text } from '#/widget/text/typography_text';
 import { useDragToDismiss } from './use_drag_to_dismiss';
 import { useKeyboardInset } from './use_keyboard_inset';
 import styles from './c_bottom_sheet.module.css';
@@ -68,7 +74,8 @@ function SheetView({
   }, [navigation, key]);
   useDragToDismiss({ sheet, scroller, enabled: enableDrag, onDismiss: dismiss });
 
-  const hasTitle = Boolean(title);
+  const shownTitle = title || null;
+  const hasTitle = shownTitle !== null;
   return (
     <ModalLayer
       barrierDismissible={isDismissible}
@@ -86,22 +93,24 @@ function SheetView({
           <div ref={scroller} className={styles.scroller}>
             {(hasTitle || showClose) && (
               <div className={styles.header}>
-                {hasTitle && (
+                {shownTitle !== null && (
                   <h2 id={titleId} className={styles.title}>
-                    {title}
+                    <Paragraph1Text value={shownTitle} weight={FontWeightEnum.bold} textAlign="center" />
                   </h2>
                 )}
                 {showClose && (
-                  <button
-                    type="button"
-                    className={styles.close}
-                    aria-label="Tutup"
-                    onClick={() => {
-                      navigation.back();
-                    }}
-                  >
-                    <CloseGlyph />
-                  </button>
+                  <div className={styles.close}>
+                    <CIconButton
+                      icon={KitIcons.close}
+                      size={24}
+                      padding={CPadding.all(4)}
+                      color={MainColor.coolGrey600}
+                      tooltip="Tutup"
+                      onPressed={() => {
+                        navigation.back();
+                      }}
+                    />
+                  </div>
                 )}
               </div>
             )}
@@ -125,18 +134,4 @@ function closeKeyboard(event: MouseEvent) {
   ) {
     focused.blur();
   }
-}
-
-function CloseGlyph() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M6 6l12 12M18 6L6 18"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
 }

@@ -133,7 +133,7 @@ describe('answers', () => {
     void open(navigation, { title: 'Berhasil', positiveText: 'OK' });
     const ok = screen.getByRole('button', { name: 'OK' });
     expect(document.activeElement).toBe(ok);
-    expect(screen.getAllByRole('presentation', { hidden: true })).toHaveLength(1);
+    expect(screen.getAllByRole('separator')).toHaveLength(1);
     act(() => {
       fireEvent.click(ok);
     });

@@ -3,7 +3,11 @@ import { useId, type ReactNode } from 'react';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, RouteKind, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute } from '#/utils/navigation/route_context';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { MainColor } from '#/utils/theme/main_color';
+import { Separator, SeparatorOrientation } from '#/widget/separator/separator';
 import { CLoading } from '#/widget/status/c_loading';
+import { Paragraph1Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { dialogTextsFor } from './dialog_texts';
 import { ModalLayer } from './modal_layer';
 import styles from './c_dialog.module.css';
@@ -65,10 +69,15 @@ function DialogView({
   const close = useCloseRoute();
   const titleId = useId();
   const descriptionId = useId();
-  const hasTitle = Boolean(title);
-  const hasDescription = Boolean(description);
-  const hasNegative = Boolean(negativeText);
-  const hasPositive = Boolean(positiveText);
+  // An empty text counts as none.
+  const shownTitle = title || null;
+  const shownDescription = description || null;
+  const negative = negativeText || null;
+  const positive = positiveText || null;
+  const hasTitle = shownTitle !== null;
+  const hasDescription = shownDescription !== null;
+  const hasNegative = negative !== null;
+  const hasPositive = positive !== null;
   return (
     <ModalLayer
       barrierDismissible={!isLoading}
@@ -78,14 +87,19 @@ function DialogView({
     >
       <div className={styles.card}>
         <div className={styles.body}>
-          {hasTitle && (
+          {shownTitle !== null && (
             <h2 id={titleId} className={styles.title}>
-              {title}
+              <Paragraph1Text value={shownTitle} weight={FontWeightEnum.bold} textAlign="center" />
             </h2>
           )}
-          {hasDescription && (
+          {shownDescription !== null && (
             <p id={descriptionId} className={styles.description}>
-              {description}
+              <Paragraph2Text
+                value={shownDescription}
+                weight={FontWeightEnum.regular}
+                color={MainColor.coolGrey500}
+                textAlign="center"
+              />
             </p>
           )}
           {child}
@@ -97,9 +111,9 @@ function DialogView({
         </div>
         {(hasNegative || hasPositive) && (
           <>
-            <div className={styles.separator} role="presentation" />
+            <Separator />
             <div className={styles.answers}>
-              {hasNegative && (
+              {negative !== null && (
                 <button
                   type="button"
                   className={styles.answer}
@@ -107,19 +121,26 @@ function DialogView({
                     close(false);
                   }}
                 >
-                  {negativeText}
+                  <Paragraph1Text value={negative} weight={FontWeightEnum.regular} textAlign="center" />
                 </button>
               )}
-              {hasNegative && hasPositive && <div className={styles.divider} role="presentation" />}
-              {hasPositive && (
+              {hasNegative && hasPositive && (
+                <Separator orientation={SeparatorOrientation.vertical} length={40} />
+              )}
+              {positive !== null && (
                 <button
                   type="button"
-                  className={`${styles.answer} ${highlightPositive ? styles.highlighted : ''}`}
+                  className={styles.answer}
                   onClick={() => {
                     close(true);
                   }}
                 >
-                  {positiveText}
+                  <Paragraph1Text
+                    value={positive}
+                    weight={FontWeightEnum.regular}
+                    textAlign="center"
+                    {...(highlightPositive ? { color: MainColor.secondary1 } : {})}
+                  />
                 </button>
               )}
             </div>

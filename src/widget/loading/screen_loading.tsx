@@ -3,7 +3,10 @@ import { NavigationService, RouteKind, type NavigationStack } from '#/utils/navi
 import type { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { ModalLayer } from '#/widget/dialog/modal_layer';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { CLoading } from '#/widget/status/c_loading';
+import { Heading4Text } from '#/widget/text/typography_text';
 import styles from './screen_loading.module.css';
 
 export interface ScreenLoadingHandle {
@@ -49,7 +52,12 @@ function ProgressText({ progress }: { progress: Rx<string> }) {
   const text = useRx(progress);
   return (
     <p className={styles.progress} aria-live="polite">
-      {text}
+      <Heading4Text
+        value={text}
+        weight={FontWeightEnum.regular}
+        color={MainColor.baseWhite}
+        textAlign="center"
+      />
     </p>
   );
 }

@@ -20,6 +20,8 @@ export type PagedFetcher<T, P> = (
 export class BasePagedBloc<T, P = unknown> extends Bloc<GetData<P>, BlocState> {
   readonly fetcher: PagedFetcher<T, P>;
   readonly data: PaginationBlocModels<T>;
+  // The signal of a first-page load in flight: until it lands, the held pages are about to go.
+  private firstLoad: AbortSignal | null = null;
 
   constructor(fetcher: PagedFetcher<T, P>, options: PaginationOptions<T> = {}) {
     super(new ShowData<readonly T[]>());
@@ -27,7 +29,7 @@ export class BasePagedBloc<T, P = unknown> extends Bloc<GetData<P>, BlocState> {
     this.data = new PaginationBlocModels(options);
     this.on(GetData<P>, async (event, emit) => {
       const model = this.data;
-      const first = event.force || model.data.length === 0;
+      const first = event.force || model.data.length === 0 || this.firstLoad !== null;
       const page = first ? 1 : model.nextPage;
       if (first) {
         emit(new LoadingState());
@@ -37,6 +39,7 @@ export class BasePagedBloc<T, P = unknown> extends Bloc<GetData<P>, BlocState> {
       }
       this.cancelPrevRequest();
       const signal = model.cancelToken;
+      if (first) this.firstLoad = signal;
       await runListLoad({
         event,
         signal,
@@ -50,6 +53,7 @@ export class BasePagedBloc<T, P = unknown> extends Bloc<GetData<P>, BlocState> {
         },
         isEmpty: () => model.data.length === 0,
       });
+      if (this.firstLoad === signal) this.firstLoad = null;
     });
   }
 

@@ -116,6 +116,21 @@ describe('BasePagedBloc', () => {
     expect(bloc.data.data).toHaveLength(10);
   });
 
+  test('a load-more during a forced reload asks page 1 again instead of appending to the old pages', async () => {
+    const { bloc, calls, states } = pagedBloc();
+    bloc.add(load);
+    calls[0]?.resolve({ data: items(0, 10), total: 30 });
+    await settle();
+    bloc.add(reload);
+    bloc.add(load);
+    expect(calls[2]?.args).toEqual({ page: 1, first: true });
+    calls[2]?.resolve({ data: items(50, 10), total: 30 });
+    await settle();
+    expect(lastData(states)?.[0]).toEqual({ id: 50 });
+    bloc.add(load);
+    expect(calls[3]?.args).toEqual({ page: 2, first: false });
+  });
+
   test('a successful forced reload replaces the pages with page 1', async () => {
     const { bloc, calls, states } = pagedBloc();
     bloc.add(load);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 interface LoadMoreInputs {
   readonly data: readonly unknown[] | null;
@@ -22,7 +22,8 @@ export function useLoadMore(
 ): (atEnd: boolean) => void {
   const atEnd = useRef(false);
   const latest = useRef<LoadMoreInputs>({ data, hasMore, onLoadMore });
-  useEffect(() => {
+  // A layout effect, so the end zone's reports (from passive effects) never see the list before it.
+  useLayoutEffect(() => {
     latest.current = { data, hasMore, onLoadMore };
   });
   // The end zone reports from the children's effects, which run before this one, so `atEnd` is fresh.

@@ -80,9 +80,11 @@ export class PostReader {
     page: PageRequest,
     origin: string,
   ): { data: PostJson[]; total: number } {
-    // Only fixed fragments are joined here; every value from the request is a bound parameter.
-    const conditions = [notBlocked];
-    const params: Record<string, string | number> = { viewer };
+    // Only fixed fragments are joined here; every value from the request is a bound parameter. The
+    // block check costs a lookup per post, so it is left out for the many viewers who block nobody.
+    const blocks = this.blocksAnyone(viewer);
+    const conditions = blocks ? [notBlocked] : [];
+    const params: Record<string, string | number> = blocks ? { viewer } : {};
     if (filter.category !== undefined) {
       conditions.push('p.id_category = :category');
       params.category = filter.category;
@@ -97,14 +99,18 @@ export class PostReader {
       );
       params.query = likePattern(filter.query);
     }
-    const where = `WHERE ${conditions.join(' AND ')}`;
+    const where = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
     const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM posts p ${where}`).get(params) as {
       total: number;
     };
     const rows = this.db
       .prepare(`${postColumns} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT :limit OFFSET :offset`)
-      .all({ ...params, limit: page.size, offset: page.offset }) as unknown as PostRow[];
+      .all({ ...params, viewer, limit: page.size, offset: page.offset }) as unknown as PostRow[];
     return { data: this.toJson(rows, origin), total };
+  }
+
+  private blocksAnyone(viewer: number): boolean {
+    return this.db.prepare('SELECT 1 FROM user_blocks WHERE id_user = ? LIMIT 1').get(viewer) !== undefined;
   }
 
   get(id: number, viewer: number, origin: string): PostJson | undefined {

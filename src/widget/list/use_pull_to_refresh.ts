@@ -49,7 +49,12 @@ export function usePullToRefresh(options: {
         setPull(null);
         return false;
       }
-      if (raw > clickSlopPx) dragged = true;
+      if (raw > clickSlopPx && !dragged) {
+        dragged = true;
+        // A mouse drag would otherwise select the texts it passes over.
+        scroller.style.userSelect = 'none';
+        scroller.ownerDocument.getSelection()?.removeAllRanges();
+      }
       distance = Math.min(maxPullPx, raw * resistance);
       setPull(distance);
       return true;
@@ -57,6 +62,7 @@ export function usePullToRefresh(options: {
     const end = () => {
       if (startY === null) return;
       startY = null;
+      scroller.style.userSelect = '';
       setPull(null);
       if (distance >= refreshHeaderPx) {
         controller.startRefresh();

@@ -2,6 +2,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { applySystemUiStyle } from '#/platform/system_ui/system_ui';
 import { FileLog } from '#/utils/log/file_log';
+import { NavigationHost } from '#/utils/navigation/navigation_host';
+import { NavigationService } from '#/utils/navigation/navigation_service';
+import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
+import { ToastHost } from '#/widget/toast/c_toast';
 import { FirstScreen } from './first_screen';
 
 /** The log writer of the app's navigation. */
@@ -39,10 +43,18 @@ export function PageWrapper({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** The root app: the navigation stack, starting at the first screen, with the app-wide message hosts. */
 export function MavroApp() {
+  useEffect(() => {
+    if (NavigationService.entries.value.length === 0) {
+      void NavigationService.offAll({ element: <FirstScreen />, name: 'SplashScreen' });
+    }
+  }, []);
   return (
-    <PageWrapper>
-      <FirstScreen />
-    </PageWrapper>
+    <>
+      <NavigationHost pageWrapper={PageWrapper} />
+      <SnackbarHost />
+      <ToastHost />
+    </>
   );
 }

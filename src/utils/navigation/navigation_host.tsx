@@ -1,6 +1,6 @@
 // Draws the navigation stack: every page stays mounted so it keeps its state while covered; only the
 // top-most page and the overlays above it are seen, and only the top entry takes input.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useRx } from '#/utils/rx/use_rx';
 import { openBackButton } from '#/platform/back_button/back_button';
 import { FileLog } from '#/utils/log/file_log';
@@ -13,9 +13,15 @@ interface NavigationHostProps {
   readonly navigation?: NavigationStack;
   /** The history to mirror the stack into; the browser's by default, none when null. */
   readonly history?: SessionHistory | null;
+  /** Drawn around every page (not around dialogs and sheets). */
+  readonly pageWrapper?: ComponentType<{ readonly children: ReactNode }>;
 }
 
-export function NavigationHost({ navigation = NavigationService, history }: NavigationHostProps) {
+export function NavigationHost({
+  navigation = NavigationService,
+  history,
+  pageWrapper,
+}: NavigationHostProps) {
   const entries = useRx(navigation.entries);
   useHistoryMirror(navigation, history);
   const topPage = entries.findLastIndex((entry) => entry.kind === RouteKind.page);
@@ -28,6 +34,7 @@ export function NavigationHost({ navigation = NavigationService, history }: Navi
           navigation={navigation}
           covered={index < topPage}
           isTop={index === entries.length - 1}
+          pageWrapper={pageWrapper}
         />
       ))}
     </>
@@ -39,9 +46,10 @@ interface EntryLayerProps {
   readonly navigation: NavigationStack;
   readonly covered: boolean;
   readonly isTop: boolean;
+  readonly pageWrapper: ComponentType<{ readonly children: ReactNode }> | undefined;
 }
 
-function EntryLayer({ entry, navigation, covered, isTop }: EntryLayerProps) {
+function EntryLayer({ entry, navigation, covered, isTop, pageWrapper: PageWrapper }: EntryLayerProps) {
   const route = useMemo<RouteContextValue>(
     () => ({ key: entry.key, navigation, isTop }),
     [entry.key, navigation, isTop],
@@ -58,7 +66,11 @@ function EntryLayer({ entry, navigation, covered, isTop }: EntryLayerProps) {
         aria-hidden={covered || undefined}
         data-route={entry.name || undefined}
       >
-        {entry.element}
+        {PageWrapper && entry.kind === RouteKind.page ? (
+          <PageWrapper>{entry.element}</PageWrapper>
+        ) : (
+          entry.element
+        )}
       </div>
     </RouteContext>
   );

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../test_server.ts';
+import { maxFileBytes } from '../multipart_form.ts';
+import { samplePicture } from '../seed/media_maker.ts';
+import { formBody, startTestServer, type TestServer } from '../test_server.ts';
 
 let server: TestServer;
 let photo: string; // the path of a stored sample photo
@@ -52,6 +54,37 @@ describe('stored files', () => {
     const response = await get(url);
     expect(response.statusCode).toBe(404);
     expect(response.rawPayload.subarray(0, 6).toString()).not.toBe('SQLite');
+  });
+});
+
+describe('upload limits', () => {
+  test.for([
+    [
+      'a file over the size limit',
+      [Buffer.concat([samplePicture(2, 2, [0, 0, 0], [1, 1, 1]), Buffer.alloc(maxFileBytes)])],
+    ],
+    [
+      'more files than one post takes',
+      Array.from({ length: 11 }, () => samplePicture(2, 2, [0, 0, 0], [1, 1, 1])),
+    ],
+  ] as const)('%s is refused with 413 and an error body, and nothing is posted', async ([, files]) => {
+    const token = await server.signIn('agus@lumbarino.test');
+    const before = (await server.api('GET', '/get_post_list.php')).json<{ total: number }>().total;
+    const form = await formBody(
+      { id_category: '1', content: 'Banyak foto' },
+      files.map((bytes, i) => ({ field: 'media[]', name: `foto${i}.png`, bytes })),
+    );
+    const response = await server.api('POST', '/add_post.php', {
+      token,
+      body: form.body,
+      headers: form.headers,
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({
+      title: 'Berkas Terlalu Besar',
+      message: expect.any(String) as unknown,
+    });
+    expect((await server.api('GET', '/get_post_list.php')).json<{ total: number }>().total).toBe(before);
   });
 });
 

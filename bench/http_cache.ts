@@ -84,7 +84,18 @@ const session: Session = {
   forceLogout: () => Promise.resolve(),
 };
 
-export async function run(): Promise<void> {
+/** One figure for the table of all benchmarks: a time per read, or a ratio, beside the bare call. */
+export interface HttpCacheFigure {
+  readonly benchmark: 'http-cache';
+  readonly figure: string;
+  readonly unit: 'ms' | 'ratio';
+  readonly value: number;
+  readonly baseline: number;
+  readonly budget?: number;
+}
+const figure = { benchmark: 'http-cache' } as const;
+
+export async function run(): Promise<readonly HttpCacheFigure[]> {
   // The chain's modules are written for the bundler; Vite loads them here as it does for the app.
   const vite = await createViteServer({
     configFile: false,
@@ -130,8 +141,31 @@ export async function run(): Promise<void> {
     console.log(
       `a cache miss costs ${missCost.toFixed(2)} bare calls (budget ${missBudget}): ${within ? 'within' : 'OVER'}`,
     );
-    if (!within) process.exitCode = 1;
     console.log(`(${logLines} log lines written)`);
+    return [
+      {
+        ...figure,
+        figure: 'network read through the chain',
+        unit: 'ms',
+        value: 1000 / missRate,
+        baseline: 1000 / bareRate,
+      },
+      {
+        ...figure,
+        figure: 'cached read through the chain',
+        unit: 'ms',
+        value: 1000 / cachedRate,
+        baseline: 1000 / bareRate,
+      },
+      {
+        ...figure,
+        figure: 'cache miss cost in bare calls',
+        unit: 'ratio',
+        value: missCost,
+        baseline: 1,
+        budget: missBudget,
+      },
+    ];
   } finally {
     await new Promise((resolve) => server.close(resolve));
     await vite.close();

@@ -61,9 +61,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      // Development builds also carry the harness pages the end-to-end tests drive.
+      // Development builds also carry the harness pages the end-to-end tests drive, and the kit gallery.
       ...(mode === 'development'
-        ? { rolldownOptions: { input: { main: 'index.html', navigation: 'e2e/harness/navigation.html' } } }
+        ? {
+            rolldownOptions: {
+              input: { main: 'index.html', navigation: 'e2e/harness/navigation.html', kit: 'kit.html' },
+            },
+          }
         : {}),
     },
   };

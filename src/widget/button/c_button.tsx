@@ -4,6 +4,7 @@ import { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { CPadding } from '#/utils/theme/c_padding';
 import { cssColor } from '#/utils/theme/css_color';
+import { ColorsExtension, colorVariable, MainColor } from '#/utils/theme/main_color';
 import { mainTheme } from '#/utils/theme/main_theme';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { shadowCss } from '#/widget/container/box_decoration';
@@ -34,6 +35,10 @@ export interface CButtonProps {
 
 function showState(controller: Rx<ButtonStateEnum>, state: ButtonStateEnum): void {
   controller.value = state;
+}
+
+function spinnerColor(color: MainColor): CSSProperties {
+  return { [colorVariable(MainColor.secondary1)]: ColorsExtension.color(color).css };
 }
 
 const spinnerSize = mainTheme().textTheme.bodyLarge.fontSize;
@@ -74,7 +79,10 @@ export function CButton({
   );
 
   return (
-    <div className={styles.margin} style={{ padding: CPadding.css(margin) }}>
+    <div
+      className={typeof width === 'string' ? styles.block : styles.fit}
+      style={{ padding: CPadding.css(margin) }}
+    >
       <button
         type="button"
         className={styles.pill}
@@ -91,7 +99,10 @@ export function CButton({
       >
         {!disabled && ink.layer}
         {loading ? (
-          <CLoading size={spinnerSize} />
+          // The spinner is drawn in the label colour: in the accent colour it would vanish on the green fill.
+          <span className={styles.spinner} style={spinnerColor(look.label)}>
+            <CLoading size={spinnerSize} />
+          </span>
         ) : (
           <span className={styles.content}>
             {iconPosition === ButtonIconPosition.left && iconView}

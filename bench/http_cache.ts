@@ -84,11 +84,11 @@ const session: Session = {
   forceLogout: () => Promise.resolve(),
 };
 
-/** One figure for the table of all benchmarks: a time per read, or a ratio, beside the bare call. */
+/** One figure for the table of all benchmarks: reads per second or a cost ratio, beside the bare call. */
 export interface HttpCacheFigure {
   readonly benchmark: 'http-cache';
   readonly figure: string;
-  readonly unit: 'ms' | 'ratio';
+  readonly unit: 'count' | 'ratio';
   readonly value: number;
   readonly baseline: number;
   readonly budget?: number;
@@ -145,17 +145,17 @@ export async function run(): Promise<readonly HttpCacheFigure[]> {
     return [
       {
         ...figure,
-        figure: 'network read through the chain',
-        unit: 'ms',
-        value: 1000 / missRate,
-        baseline: 1000 / bareRate,
+        figure: 'network reads per second',
+        unit: 'count',
+        value: missRate,
+        baseline: bareRate,
       },
       {
         ...figure,
-        figure: 'cached read through the chain',
-        unit: 'ms',
-        value: 1000 / cachedRate,
-        baseline: 1000 / bareRate,
+        figure: 'cached reads per second',
+        unit: 'count',
+        value: cachedRate,
+        baseline: bareRate,
       },
       {
         ...figure,

@@ -22,6 +22,7 @@ import { registerWebRoutes } from './routes/web_routes.ts';
 import { registerPostRoutes } from './routes/post_routes.ts';
 import { registerStoryRoutes } from './routes/story_routes.ts';
 import { registerMultipart } from './multipart_form.ts';
+import { registerBodyParsers } from './body_parsers.ts';
 import { registerCors } from './cors.ts';
 import { registerFaults } from './faults.ts';
 import { ApiError, sendError } from './errors.ts';
@@ -64,6 +65,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
 
   const app = Fastify({ logger: false });
   app.decorate('db', db);
+  registerBodyParsers(app);
   // Set before the families register, so that every route's errors get the API's error body.
   app.setNotFoundHandler(async (_request, reply) =>
     sendError(reply, 404, 'Tidak Ditemukan', 'Alamat yang diminta tidak ada.'),

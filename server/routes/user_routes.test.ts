@@ -155,7 +155,13 @@ describe('the own account', () => {
   test('deleting the account ends its sessions and removes its posts, stories and files', async () => {
     const token = await server.signIn('putri@lumbarino.test');
     const me = (await server.api('GET', '/get_me.php', { token })).json<UserAnswer>();
-    expect((await server.api('POST', '/delete_account.php', { token })).statusCode).toBe(200);
+    // Sent without a body, as the app sends it, though with the JSON content type.
+    const deleted = await server.api('POST', '/delete_account.php', {
+      token,
+      body: '',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(deleted.statusCode).toBe(200);
     expect((await server.api('GET', '/get_me.php', { token })).statusCode).toBe(401);
     expect(
       (

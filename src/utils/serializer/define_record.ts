@@ -61,22 +61,29 @@ export interface RecordMethods<I, B> {
   toJson(): string;
 }
 
-export interface BuilderMethods<I, B> {
+export interface BuilderMethods<I, B, Nested extends string = string> {
   /** Wraps `other`; its slots are copied only when first touched. */
   replace(other: I): B;
   update(updates?: (builder: B) => void): B;
   build(): I;
   /** Empties a nested record or list slot, so that an optional one builds to null. */
-  unset(field: string): B;
+  unset(field: Nested): B;
 }
 
 export type RecordInstance<S extends Schema, G, M> = RecordFields<S> & { readonly [K in keyof G]: G[K] } & {
   readonly [K in keyof M]: M[K];
 } & RecordMethods<RecordInstance<S, G, M>, RecordBuilder<S, G, M>>;
 
+/** The names of a schema's nested record and list fields. */
+type NestedKeys<S extends Schema> = {
+  [K in keyof S]: S[K] extends RecordField<unknown, boolean> | ListField<unknown, boolean>
+    ? K & string
+    : never;
+}[keyof S];
+
 export type RecordBuilder<S extends Schema, G, M> = {
   -readonly [K in keyof S]: BuilderSlot<S[K]>;
-} & BuilderMethods<RecordInstance<S, G, M>, RecordBuilder<S, G, M>>;
+} & BuilderMethods<RecordInstance<S, G, M>, RecordBuilder<S, G, M>, NestedKeys<S>>;
 
 export interface RecordDef<S extends Schema, G, M> {
   /** A fresh builder, the update applied, built. */

@@ -1,5 +1,5 @@
 // The list envelope of the API and the two readers through which services turn a body into records.
-import { defineRecord, type RecordOf } from './define_record';
+import { defineRecord, type BuilderOf, type RecordOf } from './define_record';
 import { MissingTypeParameterError, ReadingError, TypeMismatchError } from './errors';
 import { int, list } from './fields';
 import { registerGeneratedSerializer, serializers, type Serializer } from './serializers';
@@ -24,6 +24,7 @@ type PageDef<T> = ReturnType<typeof definePage<T>>;
 
 /** One page of T: its items, and the page number, size and total as the server sent them. */
 export type PagedResponse<T> = RecordOf<PageDef<T>>;
+export type PagedResponseBuilder<T> = BuilderOf<PageDef<T>>;
 
 const pages = new WeakMap<object, PageDef<unknown>>();
 

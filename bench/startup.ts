@@ -1,0 +1,172 @@
+// startup: Lighthouse (mobile, performance only) on a guest's cold start of the production build, beside
+// the static baseline page, runs interleaved in one batch, with both throttling methods: the simulated
+// one leaves module scripts out of its first paint and can flatter an app, devtools throttling does not.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/chromium_path.ts';
+import { median, Unit, type BenchFigure } from './bench_table.ts';
+import type { BenchContext } from './run.ts';
+
+const runsEach = 3;
+const lcpBudgetMs = 1500;
+const lcpRatioBudget = 1.5;
+const throttlingMethods = ['simulate', 'devtools'] as const;
+type ThrottlingMethod = (typeof throttlingMethods)[number];
+
+interface PageLoad {
+  readonly lcpMs: number;
+  readonly lcpElement: string;
+  readonly tbtMs: number;
+  readonly cls: number;
+  readonly speedIndexMs: number;
+  readonly jsBeforePaintKb: number;
+  readonly jsBeforePaintRequests: number;
+}
+
+type Audits = Record<string, { numericValue?: number; details?: unknown } | undefined>;
+
+function numeric(audits: Audits, id: string): number {
+  const value = audits[id]?.numericValue;
+  if (value === undefined) throw new Error(`Lighthouse gave no value for ${id}`);
+  return value;
+}
+
+/** The element Lighthouse took as the largest paint: the first node item in the LCP breakdown. */
+function lcpElementOf(audits: Audits): string {
+  const pending: unknown[] = [audits['lcp-breakdown-insight']?.details];
+  while (pending.length > 0) {
+    const item = pending.shift();
+    if (typeof item !== 'object' || item === null) continue;
+    const node = item as { type?: unknown; nodeLabel?: unknown; selector?: unknown };
+    if (node.type === 'node') {
+      // The selector's last two steps and the start of the text are enough to tell elements apart.
+      const selector =
+        typeof node.selector === 'string' ? node.selector.split(' > ').slice(-2).join(' > ') : '?';
+      const label =
+        typeof node.nodeLabel === 'string' && node.nodeLabel !== node.selector ? node.nodeLabel : '';
+      return label === ''
+        ? selector
+        : `${selector} "${label.length > 24 ? `${label.slice(0, 24)}…` : label}"`;
+    }
+    pending.push(...(Object.values(item) as unknown[]));
+  }
+  return 'none found';
+}
+
+interface RequestItem {
+  readonly resourceType?: string;
+  readonly transferSize?: number;
+  readonly networkEndTime?: number;
+}
+
+/** Scripts whose download ended before the first contentful paint, as the trace observed them. */
+function jsBeforeFirstPaint(audits: Audits): { kb: number; requests: number } {
+  const requests = audits['network-requests']?.details as
+    { items: readonly RequestItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
+  const metrics = audits.metrics?.details as
+    { items: ReadonlyArray<{ observedFirstContentfulPaintTs?: number }> } | undefined;
+  const networkStart = requests?.debugData?.networkStartTimeTs;
+  const paint = metrics?.items[0]?.observedFirstContentfulPaintTs;
+  if (!requests || networkStart === undefined || paint === undefined)
+    throw new Error('Lighthouse gave no request timings or first paint');
+  const paintMs = (paint - networkStart) / 1000;
+  const scripts = requests.items.filter(
+    (item) =>
+      item.resourceType === 'Script' && item.networkEndTime !== undefined && item.networkEndTime <= paintMs,
+  );
+  return {
+    kb: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
+    requests: scripts.length,
+  };
+}
+
+async function loadPage(url: string, method: ThrottlingMethod): Promise<PageLoad> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    // Chromium's sandbox refuses to start as root.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+      throttlingMethod: method,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audits = lhr.audits as Audits;
+    const js = jsBeforeFirstPaint(audits);
+    return {
+      lcpMs: numeric(audits, 'largest-contentful-paint'),
+      lcpElement: lcpElementOf(audits),
+      tbtMs: numeric(audits, 'total-blocking-time'),
+      cls: numeric(audits, 'cumulative-layout-shift'),
+      speedIndexMs: numeric(audits, 'speed-index'),
+      jsBeforePaintKb: js.kb,
+      jsBeforePaintRequests: js.requests,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function figuresOf(
+  method: ThrottlingMethod,
+  app: readonly PageLoad[],
+  baseline: readonly PageLoad[],
+): BenchFigure[] {
+  const of = (loads: readonly PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
+  const lcp = of(app, (load) => load.lcpMs);
+  const baselineLcp = of(baseline, (load) => load.lcpMs);
+  const elements = (loads: readonly PageLoad[]) =>
+    [...new Set(loads.map((load) => load.lcpElement))].join(' | ');
+  const figure = (name: string, unit: Unit, pick: (load: PageLoad) => number): BenchFigure => ({
+    benchmark: 'startup',
+    figure: `${name}, ${method}`,
+    unit,
+    value: of(app, pick),
+    baseline: of(baseline, pick),
+  });
+  return [
+    {
+      ...figure('LCP', Unit.ms, (load) => load.lcpMs),
+      budget: lcpBudgetMs,
+      note: `LCP element: ${elements(app)}; baseline: ${elements(baseline)}`,
+    },
+    {
+      benchmark: 'startup',
+      figure: `LCP / baseline LCP, ${method}`,
+      unit: Unit.ratio,
+      value: lcp / baselineLcp,
+      budget: lcpRatioBudget,
+    },
+    figure('TBT', Unit.ms, (load) => load.tbtMs),
+    figure('CLS', Unit.score, (load) => load.cls),
+    figure('Speed Index', Unit.ms, (load) => load.speedIndexMs),
+    figure('JS before first paint', Unit.kb, (load) => load.jsBeforePaintKb),
+    figure('JS requests before first paint', Unit.count, (load) => load.jsBeforePaintRequests),
+  ];
+}
+
+export async function run(context: BenchContext): Promise<BenchFigure[]> {
+  const site = await context.site();
+  const figures: BenchFigure[] = [];
+  for (const method of throttlingMethods) {
+    const app: PageLoad[] = [];
+    const baseline: PageLoad[] = [];
+    // Interleaved, so that the machine's noise falls on both pages alike.
+    for (let round = 1; round <= runsEach; round += 1) {
+      app.push(await loadPage(site.appUrl, method));
+      baseline.push(await loadPage(site.baselineUrl, method));
+      context.log(
+        `${method} run ${round}: app LCP ${Math.round(app.at(-1)?.lcpMs ?? 0)} ms, baseline LCP ${Math.round(baseline.at(-1)?.lcpMs ?? 0)} ms`,
+      );
+    }
+    figures.push(...figuresOf(method, app, baseline));
+  }
+  return figures;
+}

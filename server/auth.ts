@@ -37,6 +37,8 @@ export function hashToken(token: string): string {
 export function issueSession(db: Database, memberId: number, device: DeviceFacts): IssuedSession {
   const token = randomBytes(32).toString('base64url');
   const expiredAt = wireTimeIn(sessionLifetimeMs);
+  // Each sign-in makes a session; the member's expired ones go then, so the table does not only grow.
+  db.prepare('DELETE FROM sessions WHERE id_user = ? AND expired_at <= ?').run(memberId, wireTime());
   db.prepare(
     `INSERT INTO sessions (token_hash, id_user, platform, device, device_id, expired_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

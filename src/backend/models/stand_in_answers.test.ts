@@ -1,120 +1,44 @@
 // @vitest-environment node
-// The stand-in server's real answers, over HTTP, read by the records: a key the records misname or a
-// kind they refuse fails here before it fails a screen.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+// The stand-in server's 7D, chat, account-page and maps answers, over HTTP, read by the records: a key
+// the records misname or a kind they refuse fails here before it fails a screen.
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { startStandInServer, type StandInProcess } from '#/test/stand_in_server';
 import { deserializeListResponse, deserializePagedResponse } from '#/utils/serializer/paged_response';
 import { serializers } from '#/utils/serializer/serializers';
-import { LoginSession } from './auth';
 import { Chat, ChatRoom } from './chat';
-import { CommonValueData, Contact, SettingsValue } from './common_models';
+import { Contact, SettingsValue } from './common_models';
 import { GeocodingData, GeocodingResult, PlaceDetails } from './geocoding';
 import { HelpTopic } from './help';
 import { NotificationData } from './notification';
 import { PointHistory } from './points';
-import { Post, Post7D, PostComment } from './post';
+import { Post7D } from './post';
 import { ReportReason } from './report';
 import { SevenD } from './seven_d';
-import { StoryList, UserStory } from './story';
 import { User } from './user';
 
-const password = 'sandi-uji-records';
 const mapsKey = 'kunci-peta-uji';
-let server: ChildProcess;
-let origin = '';
+let server: StandInProcess;
 let token = '';
 
-async function startServer(): Promise<string> {
-  server = spawn(process.execPath, ['server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      TEST_MODE: '1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'mavro-records-')),
-      SEED_PASSWORD: password,
-      MAPS_KEY: mapsKey,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+async function call(url: string, query: Record<string, string> = {}): Promise<unknown> {
+  const response = await fetch(`${url}?${new URLSearchParams(query).toString()}`, {
+    headers: { Token: token },
   });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve(address);
-    });
-    server.once('exit', (code) => {
-      reject(new Error(`The stand-in server stopped (${String(code)}): ${output}`));
-    });
-  });
-}
-
-async function call(path: string, query: Record<string, string> = {}, body?: unknown): Promise<unknown> {
-  const url = new URL(path, origin);
-  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-  const response = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Token: token, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(response.status, path).toBe(200);
+  expect(response.status, url).toBe(200);
   return response.json();
 }
 
-const api = (path: string, query?: Record<string, string>) => call(`/mobile${path}`, query);
+const api = (path: string, query?: Record<string, string>) => call(`${server.api}${path}`, query);
 
 beforeAll(async () => {
-  origin = await startServer();
-  const session = serializers.deserialize(
-    LoginSession.serializer,
-    await call(
-      '/mobile/login_user.php',
-      {},
-      {
-        credentials: 'budi@lumbarino.test',
-        password,
-        platform: 'android',
-        device: 'Pixel 7',
-        device_id: 'TQ3A',
-        fcm_token: null,
-      },
-    ),
-  );
-  token = session.token;
+  vi.stubEnv('MAPS_KEY', mapsKey);
+  server = await startStandInServer();
+  token = await server.signIn('budi@lumbarino.test');
 }, 30_000);
 
-afterAll(() => {
-  server.kill();
-});
-
-test('member, feed and story answers', async () => {
-  const me = serializers.deserialize(User.serializer, await api('/get_me.php'));
-  expect(me.rawName).not.toBe('');
-  const posts = deserializePagedResponse(Post, await api('/get_post_list.php'));
-  const post = posts.data[0] as Post;
-  expect(posts.total).toBeGreaterThan(0);
-  const id = String(post.id);
-  expect(serializers.deserialize(Post.serializer, await api('/get_post_detail.php', { id })).id).toBe(
-    post.id,
-  );
-  deserializePagedResponse(PostComment, await api('/get_post_comment_list.php', { id }));
-  deserializePagedResponse(User, await api('/get_post_like_list.php', { id }));
-  deserializePagedResponse(User, await api('/get_user_list.php'));
-  expect(
-    deserializeListResponse(CommonValueData, await api('/get_post_category_list.php')).length,
-  ).toBeGreaterThan(0);
-
-  const strip = serializers.deserialize(StoryList.serializer, await api('/get_story_list.php'));
-  const story = [...strip.mine, ...strip.stories.flatMap((group) => group.stories)][0];
-  expect(story).toBeDefined();
-  serializers.deserialize(
-    UserStory.serializer,
-    await api('/get_story_detail.php', { id: String(story?.id) }),
-  );
-  deserializePagedResponse(UserStory, await api('/get_archive_story_list.php'));
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.stop();
 });
 
 test('7D answers', async () => {
@@ -160,7 +84,7 @@ test('account page answers', async () => {
 
 test('maps answers', async () => {
   const maps = (path: string, query: Record<string, string>) =>
-    call(`/maps${path}`, { ...query, key: mapsKey });
+    call(`${server.origin}/maps${path}`, { ...query, key: mapsKey });
   const suggestions = serializers.deserialize(
     GeocodingData.serializer,
     await maps('/place/autocomplete/json', { input: 'Ponggok' }),

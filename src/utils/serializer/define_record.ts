@@ -1,10 +1,12 @@
 // One schema-driven helper for every value record: a record lists its fields once and gets its
 // reader, writer, builder, equality, hash and text form from that list.
-import { ArgumentError, FormatError, MissingFieldError, NestedFieldError, TypeMismatchError } from './errors';
+import { FormatError } from './errors';
 import type { AnyField, ListField, LocalField, PlainField, RecordField } from './fields';
 import { jenkinsHash } from './jenkins_hash';
-import { ListBuilder } from './list_builder';
-import { registerGeneratedSerializer, serializers, type Serializer, type Serializers } from './serializers';
+import type { ListBuilder } from './list_builder';
+import { builderFactory } from './record_builder';
+import { recordSerializer } from './record_serializer';
+import { registerGeneratedSerializer, serializers, type Serializer } from './serializers';
 import { valueEquals, valueHash, valueText } from './value_ops';
 
 export type Schema = Readonly<Record<string, AnyField>>;
@@ -117,24 +119,6 @@ export interface RecordOptions<S extends Schema, G, M> {
 
 type Values = Record<string, unknown>;
 
-interface BuilderState {
-  wrapped: Values | null;
-  slots: Map<string, unknown>;
-}
-
-interface NestedBuilder {
-  build(): unknown;
-  replace(value: unknown): unknown;
-}
-
-interface Buildable {
-  toBuilder(): NestedBuilder;
-}
-
-function isPlainObject(json: unknown): json is Record<string, unknown> {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
-}
-
 export function defineRecord<const S extends Schema, G = object, M = object>(
   recordName: string,
   fields: S,
@@ -143,9 +127,6 @@ export function defineRecord<const S extends Schema, G = object, M = object>(
   type I = RecordInstance<S, G, M>;
   type B = RecordBuilder<S, G, M>;
   const entries = Object.entries(fields);
-  const byKey = new Map<string, [string, AnyField]>();
-  for (const [name, field] of entries) if (field.key !== null) byKey.set(field.key, [name, field]);
-  const states = new WeakMap<object, BuilderState>();
 
   const recordProto: object = {
     rebuild(this: I, updates: (builder: B) => void): I {
@@ -200,201 +181,8 @@ export function defineRecord<const S extends Schema, G = object, M = object>(
     });
   }
 
-  function stateOf(builder: object): BuilderState {
-    const state = states.get(builder);
-    if (!state) throw new TypeError(`Not a ${recordName} builder`);
-    return state;
-  }
-
-  // Copies a wrapped record into the slots the first time a slot is touched.
-  function unwrap(state: BuilderState): void {
-    const wrapped = state.wrapped;
-    if (wrapped === null) return;
-    state.wrapped = null;
-    for (const [name, field] of entries) {
-      const value = wrapped[name];
-      if (value === null || value === undefined) continue;
-      if (field.kind === 'record') state.slots.set(name, (value as Buildable).toBuilder());
-      else if (field.kind === 'list') state.slots.set(name, new ListBuilder(value as readonly unknown[]));
-      else state.slots.set(name, value);
-    }
-  }
-
-  function nestedSlot(
-    state: BuilderState,
-    name: string,
-    field: AnyField,
-  ): NestedBuilder | ListBuilder<unknown> {
-    let slot = state.slots.get(name) as NestedBuilder | ListBuilder<unknown> | undefined;
-    if (slot === undefined) {
-      slot =
-        field.kind === 'list' ? new ListBuilder<unknown>() : (nestedOf(field).newBuilder() as NestedBuilder);
-      state.slots.set(name, slot);
-    }
-    return slot;
-  }
-
-  function nestedOf(field: AnyField) {
-    if (field.kind !== 'record') throw new TypeError('Not a nested record field');
-    return field.nested();
-  }
-
-  function buildValues(state: BuilderState): Values {
-    const values: Values = {};
-    let failure: Error | null = null;
-    for (const [name, field] of entries) {
-      try {
-        values[name] = buildField(state, name, field);
-      } catch (error) {
-        failure = error instanceof Error ? error : new Error(String(error));
-        break;
-      }
-    }
-    if (failure === null) return values;
-    // A failing nested builder explains the failure better than the first error does.
-    for (const [name, field] of entries) {
-      if (field.kind !== 'record' && field.kind !== 'list') continue;
-      const present = state.slots.get(name) as NestedBuilder | undefined;
-      try {
-        if (field.kind === 'record' && field.required) nestedSlot(state, name, field).build();
-        else present?.build();
-      } catch (inner) {
-        throw new NestedFieldError(recordName, name, String(inner));
-      }
-    }
-    throw failure;
-  }
-
-  function buildField(state: BuilderState, name: string, field: AnyField): unknown {
-    const slot = state.slots.get(name) as NestedBuilder | undefined;
-    if (field.kind === 'record' || field.kind === 'list') {
-      if (field.required) return nestedSlot(state, name, field).build();
-      return slot === undefined ? null : slot.build();
-    }
-    const value = slot ?? null;
-    if (field.required && value === null) throw new MissingFieldError(recordName, name);
-    return value;
-  }
-
-  const builderProto: object = {
-    replace(this: B, other: I): B {
-      const candidate: unknown = other;
-      if (candidate === null || candidate === undefined) throw new ArgumentError('other');
-      const state = stateOf(this);
-      state.wrapped = other;
-      state.slots.clear();
-      return this;
-    },
-    update(this: B, updates?: (builder: B) => void): B {
-      updates?.(this);
-      return this;
-    },
-    build(this: B): I {
-      const state = stateOf(this);
-      if (state.wrapped !== null) return state.wrapped as unknown as I;
-      const built = Object.freeze(Object.assign(Object.create(recordProto) as object, buildValues(state)));
-      state.wrapped = built;
-      state.slots.clear();
-      return built as I;
-    },
-    unset(this: B, name: string): B {
-      const state = stateOf(this);
-      unwrap(state);
-      state.slots.delete(name);
-      return this;
-    },
-  };
-  for (const [name, field] of entries) {
-    Object.defineProperty(builderProto, name, {
-      get(this: object) {
-        const state = stateOf(this);
-        unwrap(state);
-        if (field.kind === 'record' || field.kind === 'list') return nestedSlot(state, name, field);
-        return state.slots.get(name) ?? null;
-      },
-      set(this: object, value: unknown) {
-        const state = stateOf(this);
-        unwrap(state);
-        if (value === null || value === undefined) state.slots.delete(name);
-        else state.slots.set(name, value);
-      },
-    });
-  }
-
-  function newBuilder(): B {
-    const builder = Object.create(builderProto) as B;
-    states.set(builder, { wrapped: null, slots: new Map() });
-    return builder;
-  }
-
-  function readField(field: AnyField, value: unknown, registry: Serializers): unknown {
-    switch (field.kind) {
-      case 'plain':
-        return registry.deserializeAs(field.wireName, value);
-      case 'record':
-        return registry.deserialize(field.nested().serializer, value);
-      case 'list': {
-        if (!Array.isArray(value)) throw new TypeMismatchError('a list', value);
-        const element = field.element();
-        return value.map((item: unknown) => {
-          if (item === null) throw new TypeMismatchError('a list without null items', value);
-          return registry.deserialize(element, item);
-        });
-      }
-      case 'local':
-        return null;
-    }
-  }
-
-  function writeField(field: AnyField, value: unknown, registry: Serializers): unknown {
-    switch (field.kind) {
-      case 'plain':
-        return registry.serializeAs(field.wireName, value);
-      case 'record':
-        return registry.serialize(field.nested().serializer, value);
-      case 'list': {
-        const element = field.element();
-        return (value as readonly unknown[]).map((item) => registry.serialize(element, item));
-      }
-      case 'local':
-        return undefined;
-    }
-  }
-
-  const written = [
-    ...entries.filter(([, f]) => f.required),
-    ...entries.filter(([, f]) => !f.required),
-  ].filter(([, f]) => f.key !== null);
-
-  const serializer: Serializer<I> = {
-    wireName: recordName,
-    deserialize(json, registry) {
-      if (!isPlainObject(json)) throw new TypeMismatchError(`a ${recordName} object`, json);
-      const builder = newBuilder();
-      const slots = builder as unknown as Record<string, unknown>;
-      for (const [key, value] of Object.entries(json)) {
-        if (value === null || value === undefined) continue;
-        const match = byKey.get(key);
-        if (!match) continue;
-        const [name, field] = match;
-        const read = readField(field, value, registry);
-        if (field.kind === 'record') (slots[name] as NestedBuilder).replace(read);
-        else if (field.kind === 'list') (slots[name] as ListBuilder<unknown>).replace(read as unknown[]);
-        else slots[name] = read;
-      }
-      return builder.build();
-    },
-    serialize(value, registry) {
-      const values = value as unknown as Values;
-      const out: Record<string, unknown> = {};
-      for (const [name, field] of written) {
-        const fieldValue = values[name];
-        if (fieldValue === null || fieldValue === undefined) continue;
-        out[field.key as string] = writeField(field, fieldValue, registry);
-      }
-      return out;
-    },
-  };
+  const newBuilder = builderFactory(recordName, entries, recordProto) as () => B;
+  const serializer = recordSerializer<I>(recordName, entries, newBuilder);
 
   // A hand-written serializer may take this one's place later (registerGeneratedSerializer).
   if (!options.unregistered) registerGeneratedSerializer(serializer);

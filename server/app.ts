@@ -117,9 +117,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       await api.register(async (scope) => registerChatRoutes(scope, { db, media, push }));
       registerHelpRoutes(api, db);
       registerPointRoutes(api, db);
-      await api.register(async (scope) => {
-        registerNotificationRoutes(scope, db);
-      });
+      registerNotificationRoutes(api, db);
     },
     { prefix: apiPrefix },
   );

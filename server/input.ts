@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors.ts';
 
 /**
@@ -96,24 +96,4 @@ export function bodyOf(request: FastifyRequest): Fields {
 /** Escapes a search text for `LIKE ? ESCAPE '\'`, so "%" and "_" match themselves. */
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/**
- * Lets writes that take no arguments arrive as JSON with an empty body (some clients still send the
- * JSON content type); within the calling plugin's scope only.
- */
-export function acceptEmptyJsonBody(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badInput('body'), undefined);
-    }
-  });
 }

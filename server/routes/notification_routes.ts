@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth.ts';
 import type { Database, Migration } from '../db.ts';
 import { ApiError } from '../errors.ts';
-import { acceptEmptyJsonBody, bodyOf, queryOf, readId } from '../input.ts';
+import { bodyOf, queryOf, readId } from '../input.ts';
 import { paged, readPageRequest } from '../paging.ts';
 import { originOf, publicUrl } from '../public_url.ts';
 import { unreadChatCount } from './chat_routes.ts';
@@ -44,9 +44,7 @@ interface NotificationRow {
   created_at: string;
 }
 
-/** Register in a scope of its own: "mark all read" may come as JSON with an empty body. */
 export function registerNotificationRoutes(app: FastifyInstance, db: Database): void {
-  acceptEmptyJsonBody(app);
   const count = db.prepare('SELECT COUNT(*) AS total FROM notifications WHERE id_user = ?');
   const unread = db.prepare('SELECT COUNT(*) AS total FROM notifications WHERE id_user = ? AND opened = 0');
   const page = db.prepare(

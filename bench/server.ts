@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../server/app.ts';
+import { Unit, type BenchFigure } from './bench_table.ts';
+import type { BenchContext } from './run.ts';
 
 const connections = 10;
 const durationSeconds = 5;
@@ -20,15 +22,6 @@ interface Load {
   readonly p99Ms: number;
 }
 
-/** One figure for the runner's table: requests per second are a count, the p99 a time. */
-interface Figure {
-  readonly benchmark: 'server';
-  readonly figure: string;
-  readonly unit: 'count' | 'ms';
-  readonly value: number;
-  readonly baseline: number;
-}
-
 async function load(url: string): Promise<Load> {
   const result = await autocannon({ url, connections, duration: durationSeconds });
   const failed = result.non2xx + result.errors + result.timeouts;
@@ -36,7 +29,7 @@ async function load(url: string): Promise<Load> {
   return { perSecond: result.requests.average, p99Ms: result.latency.p99 };
 }
 
-export async function run(context: { log(line: string): void } = { log: console.log }): Promise<Figure[]> {
+export async function run(context: Pick<BenchContext, 'log'> = { log: console.log }): Promise<BenchFigure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mavro-bench-'));
   const seedStart = performance.now();
   const server = await buildServer({
@@ -59,7 +52,7 @@ export async function run(context: { log(line: string): void } = { log: console.
     };
     const base = await load(`${address}${baseline.path}`);
     line(baseline.name, base);
-    const figures: Figure[] = [];
+    const figures: BenchFigure[] = [];
     for (const target of targets) {
       const measured = await load(`${address}${target.path}`);
       line(target.name, measured);
@@ -67,14 +60,14 @@ export async function run(context: { log(line: string): void } = { log: console.
         {
           benchmark: 'server',
           figure: `${target.name}, req/s`,
-          unit: 'count',
+          unit: Unit.count,
           value: measured.perSecond,
           baseline: base.perSecond,
         },
         {
           benchmark: 'server',
           figure: `${target.name}, p99`,
-          unit: 'ms',
+          unit: Unit.ms,
           value: measured.p99Ms,
           baseline: base.p99Ms,
         },

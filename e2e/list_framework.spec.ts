@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { serveDemoPage, type DemoPage } from './demo_page.ts';
+import { serveDemoPage, type DemoPage } from '../scripts/demo_page.ts';
 import { e2eServerUrl } from './ports.ts';
 
 const listPath = '/get_help_topic_list.php';

@@ -1,5 +1,5 @@
 // Builds one of the app's demo pages (a page of its own, beside the app) and serves it, with the
-// stand-in server's API under the same origin.
+// stand-in server's API, when given, under the same origin.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ export interface DemoPage {
   close(): Promise<void>;
 }
 
-export async function serveDemoPage(root: string, apiUrl: string): Promise<DemoPage> {
+export async function serveDemoPage(root: string, apiUrl?: string): Promise<DemoPage> {
   const outDir = await mkdtemp(join(tmpdir(), 'mavro-demo-'));
   await build({
     configFile: false,
@@ -25,7 +25,11 @@ export async function serveDemoPage(root: string, apiUrl: string): Promise<DemoP
     root,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, proxy: { '/mobile': apiUrl } },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      ...(apiUrl === undefined ? {} : { proxy: { '/mobile': apiUrl } }),
+    },
   });
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error('The demo page has no address');

@@ -1,4 +1,5 @@
 import type { Database } from '../db.ts';
+import { wireTime } from '../time.ts';
 
 /** The sample members other seeds hand things to, read from the database rather than assumed. */
 export function approvedMemberIds(db: Database): number[] {
@@ -11,7 +12,7 @@ export function approvedMemberIds(db: Database): number[] {
 
 /** A UTC clock reading `days` (and `hours`) before now, as the backend writes its times. */
 export function daysAgo(days: number, hours = 0): string {
-  return new Date(Date.now() - (days * 24 + hours) * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  return wireTime(Date.now() - (days * 24 + hours) * 3_600_000);
 }
 
 /** The entry at `index`, wrapping round the list; sample tables are never empty. */

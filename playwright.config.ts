@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.ts';
 import { e2eAppPort, e2eAppUrl, e2eServerPort, e2eServerUrl } from './e2e/ports.ts';
+import { e2eSeedPassword } from './e2e/seed.ts';
 
 const ci = Boolean(process.env.CI);
 
@@ -45,7 +46,12 @@ export default defineConfig({
     {
       command: 'node server/main.ts',
       url: `${e2eServerUrl}/health`,
-      env: { PORT: String(e2eServerPort), TEST_MODE: '1', ALLOWED_ORIGINS: e2eAppUrl },
+      env: {
+        PORT: String(e2eServerPort),
+        TEST_MODE: '1',
+        ALLOWED_ORIGINS: e2eAppUrl,
+        SEED_PASSWORD: e2eSeedPassword,
+      },
       reuseExistingServer: !ci,
       stdout: 'pipe',
     },

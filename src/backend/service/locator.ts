@@ -2,6 +2,9 @@
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { FileLog } from '#/utils/log/file_log';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
+import { AuthService, AuthServiceImpl } from './auth_service';
+import { QRLoginService } from './qr_login_service';
+import { factoryServiceRegistration } from './service_registration';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -74,7 +77,11 @@ export interface Registration {
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
  */
-export const appRegistrations: readonly Registration[] = [dioClientFactoryRegistration()];
+export const appRegistrations: readonly Registration[] = [
+  dioClientFactoryRegistration(),
+  factoryServiceRegistration(AuthService, (factory) => new AuthServiceImpl(factory)),
+  factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
+];
 
 /**
  * Fills `locator` once per execution context; a later call returns at once. A registration that fails

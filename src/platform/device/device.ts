@@ -17,3 +17,8 @@ export function isNativePlatform(): boolean {
 export async function getDeviceId(): Promise<string> {
   return (await Device.getId()).identifier;
 }
+
+/** The device's model name, as the platform gives it. */
+export async function getDeviceModel(): Promise<string> {
+  return (await Device.getInfo()).model;
+}

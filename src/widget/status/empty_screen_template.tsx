@@ -1,4 +1,8 @@
 import { useState } from 'react';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { CButton } from '#/widget/button/c_button';
+import { ButtonColorStyle } from '#/widget/button/button_enums';
+import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './status_views.module.css';
 
 export interface EmptyScreenTemplateProps {
@@ -14,6 +18,8 @@ export interface EmptyScreenTemplateProps {
   /** Margin in CSS form; every creator uses 16 on all sides. */
   readonly margin?: number | string;
 }
+
+const placeholderImage = 'assets/images/img_placeholder.png';
 
 /** What a list or screen shows when there is nothing to show. */
 export function EmptyScreenTemplate({
@@ -35,34 +41,28 @@ export function EmptyScreenTemplate({
     >
       {image != null && (
         <>
-          {imageFailed ? (
-            <div className={`${styles.image} ${styles.imagePlaceholder}`} />
-          ) : (
-            <img
-              className={styles.image}
-              src={image}
-              alt=""
-              onError={() => {
-                setImageFailed(true);
-              }}
-            />
-          )}
+          <img
+            className={styles.image}
+            src={imageFailed ? placeholderImage : image}
+            alt=""
+            onError={() => {
+              setImageFailed(true);
+            }}
+          />
           <div className={styles.gap24} />
         </>
       )}
       {title != null && (
         <>
-          <h2 className={styles.title}>{title}</h2>
+          <Heading4Text value={title} weight={FontWeightEnum.bold} />
           <div className={styles.gap8} />
         </>
       )}
-      <p className={styles.description}>{description}</p>
+      <Paragraph1Text value={description} weight={FontWeightEnum.regular} textAlign="center" />
       {buttonText != null && (
         <>
           <div className={styles.gap16} />
-          <button type="button" className={styles.button} onClick={onTap}>
-            {buttonText}
-          </button>
+          <CButton label={buttonText} colorStyle={ButtonColorStyle.basic} onPressed={onTap} />
         </>
       )}
     </div>

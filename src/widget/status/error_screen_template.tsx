@@ -1,4 +1,8 @@
 import type { ErrorState } from '#/utils/bloc/bloc_state';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { CButton } from '#/widget/button/c_button';
+import { ButtonColorStyle } from '#/widget/button/button_enums';
+import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './status_views.module.css';
 
 export interface ErrorScreenTemplateProps {
@@ -14,13 +18,13 @@ export function ErrorScreenTemplate({ state, onRetry, fullHeight }: ErrorScreenT
   const description = state.description;
   return (
     <div role="alert" className={`${styles.column} ${fullHeight ? styles.fullHeight : styles.boxed}`}>
-      <h2 className={styles.title}>Terjadi Kesalahan</h2>
+      <Heading4Text value="Terjadi Kesalahan" weight={FontWeightEnum.bold} />
       <div className={styles.gap8} />
-      {description !== '' && <p className={styles.description}>{description}</p>}
+      {description !== '' && (
+        <Paragraph1Text value={description} weight={FontWeightEnum.regular} textAlign="center" />
+      )}
       <div className={styles.gap16} />
-      <button type="button" className={styles.button} onClick={onRetry}>
-        Coba Lagi
-      </button>
+      <CButton label="Coba Lagi" colorStyle={ButtonColorStyle.basic} onPressed={onRetry} />
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { StatusSevenDEnum } from '#/backend/models/enums';
-import { ClockIcon } from './status_icons';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { CIcon } from '#/widget/icon/c_icon';
+import { Heading5Text } from '#/widget/text/typography_text';
 import styles from './status_views.module.css';
 
 /** The badge beside a taken 7D stage; an ongoing and a finished stage both read "Proses". */
@@ -7,8 +10,8 @@ export function StatusInfo({ data }: { readonly data?: StatusSevenDEnum | null }
   if (data == null || data === StatusSevenDEnum.notStarted) return null;
   return (
     <span className={styles.statusPill}>
-      <ClockIcon size={24} color="var(--color-secondary1, #37A555)" />
-      Proses
+      <CIcon icon="assets/images/ic_clock.svg" size={24} color={MainColor.secondary1} />
+      <Heading5Text value="Proses" weight={FontWeightEnum.medium} color={MainColor.secondary1} />
     </span>
   );
 }

@@ -118,6 +118,8 @@ interface RequestCommon<T> {
 export interface ReadRequest<T> extends RequestCommon<T> {
   readonly query?: Query;
   readonly cache: CacheChoice;
+  /** To the maps web service's base instead of the API's; such a request never carries the session token. */
+  readonly mapsBase?: true;
 }
 
 export interface JsonWrite<T> extends RequestCommon<T> {
@@ -165,6 +167,7 @@ export class ServiceRequests {
     const client = this.factory.createDioClient(request.clientOptions);
     client.withCacheOptions(request.cache.forceRefresh);
     if (request.cache.paged) client.isPagination();
+    if (request.mapsBase) client.withBaseUrl();
     const response = await client.get<unknown>(path, {
       params: present(request.query ?? {}),
       ...signalOf(request),

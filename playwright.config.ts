@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.ts';
 import { e2eAppPort, e2eAppUrl, e2eServerPort, e2eServerUrl } from './e2e/ports.ts';
-import { e2eSeedPassword } from './e2e/seed.ts';
+import { e2eMapsKey, e2eSeedPassword } from './e2e/seed.ts';
 
 const ci = Boolean(process.env.CI);
 
@@ -51,6 +51,7 @@ export default defineConfig({
         TEST_MODE: '1',
         ALLOWED_ORIGINS: e2eAppUrl,
         SEED_PASSWORD: e2eSeedPassword,
+        MAPS_KEY: e2eMapsKey,
       },
       reuseExistingServer: !ci,
       stdout: 'pipe',
@@ -64,6 +65,8 @@ export default defineConfig({
         VITE_STAGE_WEB_URL: `${e2eServerUrl}/web/`,
         VITE_PROD_WEB_URL: `${e2eServerUrl}/web/`,
         VITE_MAPS_URL: `${e2eServerUrl}/maps/`,
+        VITE_MAPS_KEY_ANDROID: e2eMapsKey,
+        VITE_MAPS_KEY_IOS: e2eMapsKey,
       },
       reuseExistingServer: !ci,
       timeout: 180_000,

@@ -1,10 +1,15 @@
 // `npm start`: the stand-in server and the app's dev server together; Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { loadEnv } from 'vite';
 
 const children: ChildProcess[] = [];
 
-function run(name: string, command: string, args: string[]): void {
-  const child = spawn(command, args, { stdio: 'inherit', env: process.env });
+// The stand-in maps service must accept the key the development build sends.
+const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
+const serverEnv = { ...process.env, MAPS_KEY: process.env.MAPS_KEY ?? developmentEnv.VITE_MAPS_KEY_ANDROID };
+
+function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const child = spawn(command, args, { stdio: 'inherit', env });
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`${name} stopped (${signal ?? `code ${code ?? '?'}`}); stopping everything.`);
@@ -27,5 +32,5 @@ process.once('SIGTERM', () => {
   stop(0);
 });
 
-run('Server', process.execPath, ['server/main.ts']);
+run('Server', process.execPath, ['server/main.ts'], serverEnv);
 run('App', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1']);

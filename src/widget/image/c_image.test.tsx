@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { FakeFileStore } from '#/platform/files/fake_file_store';
+import { replaceFileStore } from '#/platform/files/file_store';
+import { NavigationService } from '#/utils/navigation/navigation_service';
+import { iconUrl } from '#/widget/icon/c_icon';
+import { CImage } from './c_image';
+import { ImagePlaceholder } from './image_provider';
+
+function box(container: HTMLElement): HTMLElement {
+  const element = container.querySelector<HTMLElement>('[data-image-state]');
+  if (!element) throw new Error('no image box');
+  return element;
+}
+
+afterEach(() => {
+  replaceFileStore(undefined);
+  for (const entry of NavigationService.entries.value) NavigationService.close(entry.key);
+});
+
+describe('CImage', () => {
+  test('a source still loading shows a spinner in a box of the given size', () => {
+    const { container } = render(<CImage source={null} width={80} height={60} />);
+    expect(box(container).dataset.imageState).toBe('waiting');
+    expect(box(container).style.width).toBe('80px');
+    expect(screen.getByRole('status', { name: 'Memuat' })).toBeTruthy();
+  });
+
+  test('an empty source shows the placeholder asset, not an error', () => {
+    const { container } = render(<CImage source="" placeholder={ImagePlaceholder.profile} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(iconUrl(ImagePlaceholder.profile));
+  });
+
+  test('a picture fades in once loaded, and one that cannot load shows the error icon', () => {
+    const { container, rerender } = render(<CImage source="https://cdn.example/a.jpg" />);
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no img');
+    expect(box(container).dataset.imageState).toBe('loading');
+    fireEvent.load(img);
+    expect(box(container).dataset.imageState).toBe('loaded');
+
+    rerender(<CImage source="https://cdn.example/missing.jpg" />);
+    const next = container.querySelector('img');
+    if (!next) throw new Error('no img');
+    fireEvent.error(next);
+    expect(box(container).dataset.imageState).toBe('failed');
+    expect(screen.getByRole('img', { name: 'Gambar gagal dimuat' })).toBeTruthy();
+  });
+
+  test('a local file is shown through the file store and its address freed when it leaves', async () => {
+    const store = new FakeFileStore();
+    store.put('files/k2.jpg', new Blob(['x']));
+    replaceFileStore(store);
+    const { container, unmount } = render(<CImage source="files/k2.jpg" />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^fake-file:/);
+    expect(store.liveUrls.size).toBe(1);
+    unmount();
+    expect(store.liveUrls.size).toBe(0);
+  });
+
+  test('a missing local file shows the error icon', async () => {
+    replaceFileStore(new FakeFileStore());
+    const { container } = render(<CImage source="files/gone.jpg" />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(box(container).dataset.imageState).toBe('failed');
+  });
+
+  test('circle wins over radius', () => {
+    const { container } = render(<CImage source="" radius={6} circle />);
+    expect(box(container).style.borderRadius).toBe('9999px');
+  });
+
+  test('a tap opens the viewer with the tag the picture carries', () => {
+    const { container } = render(
+      <CImage source="https://cdn.example/u/thumb_photo.jpg" heroPrefix="post_7_" openViewer />,
+    );
+    expect(box(container).dataset.heroTag).toBe('post_7_photo.jpg');
+    fireEvent.click(screen.getByRole('button'));
+    expect(NavigationService.currentName).toBe('ImageViewer');
+  });
+
+  test('without the viewer a tap runs onTap; an empty source never opens the viewer', () => {
+    let taps = 0;
+    render(
+      <CImage
+        source=""
+        openViewer
+        onTap={() => {
+          taps++;
+        }}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(taps).toBe(1);
+    expect(NavigationService.currentName).toBeNull();
+  });
+});

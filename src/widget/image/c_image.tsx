@@ -1,0 +1,149 @@
+// Every picture of the app: from the backend, the app's assets or a file the member just picked. The
+// source text alone decides how it is loaded; svg files are drawn as images, never put in as markup.
+import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { ImageViewer } from '#/screen/media_viewer/image_viewer';
+import { CIcon } from '#/widget/icon/c_icon';
+import { CLoading } from '#/widget/status/c_loading';
+import { generateProvider, heroTagOf, ImagePlaceholder, type ImageProvider } from './image_provider';
+import { MediaIcons } from './media_icons';
+import { useImageUrl } from './use_image_url';
+import styles from './c_image.module.css';
+
+export type ImageFit = 'cover' | 'contain';
+
+export interface CImageProps {
+  /** A URL, an asset path beginning with "assets", or a local file path; null while the address is loading. */
+  readonly source: string | null | undefined;
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly radius?: number | undefined;
+  /** Shown when `source` is empty. */
+  readonly placeholder?: string | undefined;
+  /** Names the item the picture belongs to (its kind and id); with it the picture is a shared-element target. */
+  readonly heroPrefix?: string | null | undefined;
+  readonly circle?: boolean | undefined;
+  /** A tap opens the full-screen viewer. */
+  readonly openViewer?: boolean | undefined;
+  readonly fit?: ImageFit | undefined;
+  /** The tap action when the viewer is not opened. */
+  readonly onTap?: (() => void) | undefined;
+  /** What the picture shows, for screen readers; decorative when absent. */
+  readonly label?: string | undefined;
+}
+
+const circleRadius = 9999;
+
+export function CImage({
+  source,
+  width,
+  height,
+  radius = 8,
+  placeholder = ImagePlaceholder.picture,
+  heroPrefix,
+  circle = false,
+  openViewer = false,
+  fit = 'cover',
+  onTap,
+  label,
+}: CImageProps) {
+  if (source == null) {
+    return (
+      <span className={styles.loadingBox} style={{ width, height }} data-image-state="waiting">
+        <CLoading size={24} />
+      </span>
+    );
+  }
+  const heroTag = heroTagOf(heroPrefix, source);
+  const tap =
+    openViewer && source !== ''
+      ? () => {
+          void ImageViewer.open(new ImageViewer(source, heroTag));
+        }
+      : onTap;
+  return (
+    <Picture
+      // A new source starts over: loading, then the new picture.
+      key={source}
+      provider={generateProvider(source, placeholder, { width, height })}
+      width={width}
+      height={height}
+      radius={circle ? circleRadius : radius}
+      fit={fit}
+      heroTag={heroTag}
+      onTap={tap}
+      label={label}
+    />
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+interface PictureProps {
+  readonly provider: ImageProvider;
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly radius: number;
+  readonly fit: ImageFit;
+  readonly heroTag: string | null;
+  readonly onTap: (() => void) | undefined;
+  readonly label: string | undefined;
+}
+
+function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }: PictureProps) {
+  const address = useImageUrl(provider.origin);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const state: LoadState = address.status === 'failed' ? 'failed' : load;
+  const boxWidth = provider.kind === 'svg' ? provider.width : width;
+  const boxHeight = provider.kind === 'svg' ? provider.height : height;
+  const box: CSSProperties = { width: boxWidth ?? '100%', height: boxHeight, borderRadius: radius };
+  const tappable = onTap !== undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap?.();
+  };
+  return (
+    <span
+      className={`${styles.box ?? ''} ${tappable ? (styles.tappable ?? '') : ''}`}
+      style={box}
+      data-hero-tag={heroTag ?? undefined}
+      data-image-state={state}
+      {...(tappable ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown, 'aria-label': label } : {})}
+    >
+      {address.status === 'ready' && state !== 'failed' && (
+        <img
+          className={[
+            styles.picture,
+            boxHeight === undefined ? '' : styles.filled,
+            state === 'loaded' ? styles.shown : '',
+          ].join(' ')}
+          style={{ objectFit: fit }}
+          src={address.url}
+          alt={tappable ? '' : (label ?? '')}
+          draggable={false}
+          onLoad={() => {
+            setLoad('loaded');
+          }}
+          onError={() => {
+            setLoad('failed');
+          }}
+        />
+      )}
+      <span
+        className={`${styles.centre ?? ''} ${state === 'loading' ? '' : (styles.gone ?? '')}`}
+        aria-hidden={state !== 'loading' || undefined}
+      >
+        <CLoading size={24} />
+      </span>
+      {state === 'failed' && (
+        <span
+          className={`${styles.centre ?? ''} ${styles.errorIcon ?? ''}`}
+          role="img"
+          aria-label="Gambar gagal dimuat"
+        >
+          <CIcon icon={MediaIcons.brokenImage} size={24} />
+        </span>
+      )}
+    </span>
+  );
+}

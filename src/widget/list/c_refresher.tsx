@@ -19,6 +19,8 @@ export interface CRefresherProps {
   readonly trackScroll?: boolean;
   /** The content grows from the far end (a chat room). */
   readonly reverse?: boolean;
+  /** A round spinner that slides in front of the content instead of the header behind it. */
+  readonly materialHeader?: boolean;
   /** Told true when the end zone is reached, false when it is left. */
   readonly onScrollEnd?: (atEnd: boolean) => void;
   readonly contentStyle?: CSSProperties;
@@ -33,6 +35,7 @@ export function CRefresher({
   axis = 'vertical',
   trackScroll = true,
   reverse = false,
+  materialHeader = false,
   onScrollEnd,
   contentStyle,
 }: CRefresherProps) {
@@ -82,7 +85,7 @@ export function CRefresher({
 
   const handle = useMemo(() => ({ scrollElement: scroller }), [scroller]);
   const vertical = axis === 'vertical';
-  const showStartShadow = trackScroll && vertical && !atStart;
+  const showStartShadow = trackScroll && vertical && !atStart && !materialHeader;
   const showEndShadow = trackScroll && vertical && scrollable && !atEnd;
   const scrollerClass = [
     styles.scroller,
@@ -93,7 +96,7 @@ export function CRefresher({
 
   return (
     <div className={styles.refresher}>
-      {canPull && offset > 0 && (
+      {canPull && offset > 0 && !materialHeader && (
         <div className={styles.header}>
           <CLoading size={32} horizontal />
         </div>
@@ -101,7 +104,10 @@ export function CRefresher({
       <div ref={setScroller} className={scrollerClass} data-refresher="">
         <div
           className={`${styles.content} ${dragging ? styles.dragging : ''}`}
-          style={{ ...contentStyle, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+          style={{
+            ...contentStyle,
+            transform: offset > 0 && !materialHeader ? `translateY(${offset}px)` : undefined,
+          }}
         >
           <CRefresherContext value={handle}>{children}</CRefresherContext>
           {enableLoad && (
@@ -112,6 +118,13 @@ export function CRefresher({
           <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />
         </div>
       </div>
+      {canPull && materialHeader && offset > 0 && (
+        <div className={styles.materialHeader} style={{ transform: `translateY(${offset - 40}px)` }}>
+          <span className={styles.materialCircle}>
+            <CLoading size={24} />
+          </span>
+        </div>
+      )}
       {vertical && (
         <>
           <div

@@ -3,8 +3,16 @@
 import { FileLog } from '#/utils/log/file_log';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService, AuthServiceImpl } from './auth_service';
+import { ChatService, ChatServiceImpl } from './chat_service';
+import { HelpService, HelpServiceImpl } from './help_service';
+import { MapsService, MapsServiceImpl } from './maps_service';
+import { NotificationService, NotificationServiceImpl } from './notification_service';
+import { PointService, PointServiceImpl } from './point_service';
 import { QRLoginService } from './qr_login_service';
 import { factoryServiceRegistration } from './service_registration';
+import { SettingsService, SettingsServiceImpl } from './settings_service';
+import { SevenDService, SevenDServiceImpl } from './seven_d_service';
+import { UploaderService, UploaderServiceImpl } from './uploader_service';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -80,6 +88,19 @@ export interface Registration {
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(),
   factoryServiceRegistration(AuthService, (factory) => new AuthServiceImpl(factory)),
+  factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
+  factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
+  factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
+  {
+    name: 'UploaderService',
+    register(into) {
+      into.registerLazySingleton(UploaderService, () => new UploaderServiceImpl());
+    },
+  },
+  factoryServiceRegistration(MapsService, (factory) => new MapsServiceImpl(factory)),
+  factoryServiceRegistration(ChatService, (factory) => new ChatServiceImpl(factory)),
+  factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
+  factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
   factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
 ];
 

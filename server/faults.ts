@@ -5,15 +5,28 @@ import { apiPrefix } from './settings.ts';
 
 /** What the server does instead of (or before) answering a path, for the next `times` calls. */
 export type Fault =
-  | { readonly kind: 'status'; readonly status: 401 | 204 | 500; readonly body?: unknown }
+  | { readonly kind: 'status'; readonly status: FaultStatus; readonly body?: unknown }
   | { readonly kind: 'badBody'; readonly body?: unknown }
   | { readonly kind: 'delay'; readonly ms: number }
   | { readonly kind: 'drop' };
+
+// 201 and 202 are successes other than 200, which the app's writes must not read as done.
+const faultStatuses = [201, 202, 204, 401, 500] as const;
+type FaultStatus = (typeof faultStatuses)[number];
+
+function isFaultStatus(value: unknown): value is FaultStatus {
+  return faultStatuses.some((status) => status === value);
+}
 
 interface ArmedFault {
   readonly fault: Fault;
   remaining: number;
 }
+
+/** One part of a multipart body, in the order sent: a text field or a file with its name and type. */
+export type ReceivedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly fileName: string; readonly type: string; readonly size: number };
 
 /** One request as the server received it, for tests that assert on what the app sent. */
 export interface ReceivedRequest {
@@ -22,6 +35,10 @@ export interface ReceivedRequest {
   readonly query: Record<string, unknown>;
   readonly body: unknown;
   readonly token: string | null;
+  /** A multipart body's parts; its `body` is null. */
+  parts?: ReceivedPart[];
+  /** Why a multipart body could not be read back. */
+  partsError?: string;
 }
 
 const maxDelayMs = 60_000;
@@ -31,9 +48,9 @@ function parseFault(input: unknown): Fault | string {
   const f = input as Record<string, unknown>;
   switch (f.kind) {
     case 'status':
-      return f.status === 401 || f.status === 204 || f.status === 500
+      return isFaultStatus(f.status)
         ? { kind: 'status', status: f.status, body: f.body }
-        : 'status must be 401, 204 or 500';
+        : `status must be one of ${faultStatuses.join(', ')}`;
     case 'badBody':
       return { kind: 'badBody', body: f.body };
     case 'delay':
@@ -70,16 +87,49 @@ export function registerFaults(app: FastifyInstance): void {
     return next.fault;
   };
 
+  // Multipart parts are read from a copy of the raw body as the route's parser reads it.
+  const readingParts: Promise<void>[] = [];
+  const recordParts = (request: FastifyRequest, entry: ReceivedRequest): void => {
+    const chunks: Buffer[] = [];
+    const raw = request.raw;
+    // Paused, the listener cannot start the stream; the route's parser does, and both see every chunk.
+    raw.pause();
+    raw.on('data', (chunk: Buffer) => chunks.push(chunk));
+    raw.once('end', () => {
+      const form = new Response(Buffer.concat(chunks), {
+        headers: { 'content-type': request.headers['content-type'] ?? '' },
+      }).formData();
+      readingParts.push(
+        form.then(
+          (parts) => {
+            entry.parts = [...parts].map(([name, value]) =>
+              typeof value === 'string'
+                ? { name, value }
+                : { name, fileName: value.name, type: value.type, size: value.size },
+            );
+          },
+          (error: unknown) => {
+            entry.partsError = String(error);
+          },
+        ),
+      );
+    });
+  };
+
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
-    received.push({
+    const entry: ReceivedRequest = {
       method: request.method,
       path,
       query: { ...(request.query as Record<string, unknown>) },
       body: request.body ?? null,
       token: typeof request.headers.token === 'string' ? request.headers.token : null,
-    });
+    };
+    received.push(entry);
+    if (request.headers['content-type']?.startsWith('multipart/form-data') === true) {
+      recordParts(request, entry);
+    }
     const fault = takeFault(path);
     if (!fault) return;
     switch (fault.kind) {
@@ -134,6 +184,7 @@ export function registerFaults(app: FastifyInstance): void {
   });
 
   app.get('/__test/received', async (request) => {
+    await Promise.all(readingParts);
     const { path } = request.query as { path?: string };
     return path === undefined ? received : received.filter((r) => r.path === path);
   });
@@ -141,6 +192,7 @@ export function registerFaults(app: FastifyInstance): void {
   app.post('/__test/reset', async () => {
     armed.clear();
     received.length = 0;
+    readingParts.length = 0;
     return { ok: true };
   });
 }

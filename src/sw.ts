@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
 import { backgroundFlavor } from './background_start';
 import { enumToString } from '#/utils/enum_helper';
+import { isNetworkImage, networkImageStrategy } from '#/widget/image/image_cache_route';
 
 declare const self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+registerRoute(isNetworkImage, networkImageStrategy());
 
 self.addEventListener('install', () => {
   void self.skipWaiting();

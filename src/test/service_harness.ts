@@ -1,0 +1,106 @@
+// Services against the stand-in server as its own process: a real client factory pointed at it, the
+// member whose token it signs with, and the test-only record of what the server received.
+import { DioClientFactoryImpl } from '#/utils/network/dio_client_factory';
+import type { HttpSession } from '#/utils/network/http_session';
+import { ResponseCacheStore } from '#/utils/network/response_cache_store';
+import { Rx } from '#/utils/rx/rx';
+import { startStandInServer, type StandInProcess } from './stand_in_server';
+
+/** One part of a multipart body as the server read it, in the order sent. */
+export type ReceivedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly fileName: string; readonly type: string; readonly size: number };
+
+/** One request as the server received it. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+  readonly body: unknown;
+  readonly token: string | null;
+  readonly parts?: ReceivedPart[];
+}
+
+export interface ServiceHarness {
+  readonly server: StandInProcess;
+  readonly factory: DioClientFactoryImpl;
+  /** Every line the client chain logged since the last `reset`. */
+  readonly logLines: string[];
+  /** Signs the member in at the server; later calls carry their token. */
+  signInAs(credentials: string): Promise<void>;
+  /** What the server received for an API path ("/get_about.php") or a maps path ("/maps/geocode/json"). */
+  received(path: string): Promise<ReceivedRequest[]>;
+  /** Arms a fault for the next `times` calls of a path. */
+  fail(path: string, fault: Record<string, unknown>, times?: number): Promise<void>;
+  /** Forgets the received requests, armed faults, log lines and stored answers. */
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+let storeNumber = 0;
+
+/** The server takes its settings (MAPS_KEY, say) from the environment of the test at its start. */
+export async function startServiceHarness(): Promise<ServiceHarness> {
+  const server = await startStandInServer();
+  storeNumber += 1;
+  const store = new ResponseCacheStore(`service_test_cache_${String(storeNumber)}`);
+  const state = { token: null as string | null };
+  const logLines: string[] = [];
+  const session: HttpSession = {
+    readToken: () => state.token,
+    readTokenExpiry: () => null,
+    renew: () => Promise.reject(new Error('no silent sign-in in service tests')),
+    removePushToken: () => Promise.resolve(),
+    erase: () => {
+      state.token = null;
+      return Promise.resolve();
+    },
+    forceLogout: () => Promise.resolve(),
+  };
+  const factory = new DioClientFactoryImpl({
+    session,
+    isOffline: new Rx(false),
+    apiBaseUrl: () => server.api,
+    mapsBaseUrl: () => `${server.origin}/maps/`,
+    cacheStore: store,
+    log: {
+      info: (line) => logLines.push(line),
+      error: (line, error) => logLines.push(`${line} ${String(error)}`),
+    },
+  });
+
+  const control = async (path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(`${server.origin}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      ...(body === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) throw new Error(`/__test/${path} answered ${response.status}`);
+    return response.json();
+  };
+
+  return {
+    server,
+    factory,
+    logLines,
+    async signInAs(credentials) {
+      state.token = await server.signIn(credentials);
+    },
+    async received(path) {
+      return (await control(`received?path=${encodeURIComponent(path)}`)) as ReceivedRequest[];
+    },
+    async fail(path, fault, times = 1) {
+      await control('fault', { path, times, fault });
+    },
+    async reset() {
+      await control('reset', {});
+      logLines.length = 0;
+      await store.clear();
+    },
+    async stop() {
+      await store.close();
+      await server.stop();
+    },
+  };
+}

@@ -8,11 +8,14 @@ import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService, MapsServiceImpl } from './maps_service';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { PointService, PointServiceImpl } from './point_service';
+import { PostService, PostServiceImpl } from './post_service';
 import { QRLoginService } from './qr_login_service';
 import { factoryServiceRegistration } from './service_registration';
 import { SettingsService, SettingsServiceImpl } from './settings_service';
 import { SevenDService, SevenDServiceImpl } from './seven_d_service';
+import { StoryService, StoryServiceImpl } from './story_service';
 import { UploaderService, UploaderServiceImpl } from './uploader_service';
+import { UserService, UserServiceImpl } from './user_service';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -91,12 +94,15 @@ export const appRegistrations: readonly Registration[] = [
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
   factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
   factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
+  factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory)),
+  factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
   {
     name: 'UploaderService',
     register(into) {
       into.registerLazySingleton(UploaderService, () => new UploaderServiceImpl());
     },
   },
+  factoryServiceRegistration(PostService, (factory) => new PostServiceImpl(factory)),
   factoryServiceRegistration(MapsService, (factory) => new MapsServiceImpl(factory)),
   factoryServiceRegistration(ChatService, (factory) => new ChatServiceImpl(factory)),
   factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),

@@ -56,6 +56,14 @@ export function paged(forceRefresh: boolean): CacheChoice {
   return { forceRefresh, paged: true };
 }
 
+/** What the caller of a paged list read gives: the page (absent for the first) and its size. */
+export interface PageRead {
+  readonly signal?: AbortSignal | undefined;
+  readonly forceRefresh: boolean;
+  readonly page?: number | null | undefined;
+  readonly size: number;
+}
+
 /** How an answer becomes the operation's result. */
 export interface AnswerReader<T> {
   read(response: AxiosResponse): T;

@@ -2,16 +2,15 @@
 // times, on the first screen's bottom-bar tab (or, until the bar exists, its most interactive control),
 // beside a tap on a bare button added to the same page, taps alternating.
 import type { Locator, Page } from '@playwright/test';
-import { median, Unit, type BenchFigure } from './bench_table.ts';
+import { Unit, type BenchFigure } from './bench_table.ts';
 import { bottomBarTab, firstScreenContent, firstScreenControls } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
+import { eventTimingThresholdMs, summariseTaps, type TapTime } from './tap_times.ts';
 
 const tapsEach = 15;
 const cpuSlowdown = 4;
 const tapBudgetMs = 100;
-// Chromium reports no event shorter than this, so a tap with no entry took at most this long.
-const eventTimingThresholdMs = 16;
 const bareButtonId = 'bench-bare-button';
 
 declare global {
@@ -82,21 +81,6 @@ async function timedTap(page: Page, target: Locator): Promise<number | undefined
   return fresh.length === 0 ? undefined : Math.max(...fresh);
 }
 
-interface TapTime {
-  readonly ms: number;
-  /** Below the threshold: the true time is at most this. */
-  readonly atMost: boolean;
-}
-
-/** The median and the worst tap; a tap with no entry counts as the threshold, an upper bound. */
-function summarise(taps: ReadonlyArray<number | undefined>): { median: TapTime; worst: TapTime } {
-  const times = taps.map((time) => time ?? eventTimingThresholdMs);
-  const anyBelow = taps.includes(undefined);
-  // Measured entries are never shorter than the threshold, so a figure above it is a measured one.
-  const time = (ms: number): TapTime => ({ ms, atMost: anyBelow && ms <= eventTimingThresholdMs });
-  return { median: time(median(times)), worst: time(Math.max(...times)) };
-}
-
 export async function run(context: BenchContext): Promise<BenchFigure[]> {
   const site = await context.site();
   const browser = await launchPhoneBrowser();
@@ -125,8 +109,8 @@ export async function run(context: BenchContext): Promise<BenchFigure[]> {
     context.log(`taps on ${app.name}: ${show(appTaps)} ms`);
     context.log(`taps on the bare button: ${show(bareTaps)} ms`);
 
-    const appTimes = summarise(appTaps);
-    const bareTimes = summarise(bareTaps);
+    const appTimes = summariseTaps(appTaps);
+    const bareTimes = summariseTaps(bareTaps);
     const note = `${app.name}, ${tapsEach} taps each, CPU x${cpuSlowdown}`;
     const figure = (name: string, pick: (times: typeof appTimes) => TapTime): BenchFigure => ({
       benchmark: 'interaction',

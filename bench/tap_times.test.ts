@@ -1,0 +1,13 @@
+import { expect, test } from 'vitest';
+import { summariseTaps } from './tap_times.ts';
+
+test.for([
+  [[40, 24, 64], { median: { ms: 40, atMost: false }, worst: { ms: 64, atMost: false } }],
+  [[undefined, undefined, undefined], { median: { ms: 16, atMost: true }, worst: { ms: 16, atMost: true } }],
+  [[undefined, undefined, 48], { median: { ms: 16, atMost: true }, worst: { ms: 48, atMost: false } }],
+  [[undefined, 24, 32], { median: { ms: 24, atMost: false }, worst: { ms: 32, atMost: false } }],
+  // A measured 16 beside a tap below the threshold is still only known to be at most 16.
+  [[16, undefined, 16], { median: { ms: 16, atMost: true }, worst: { ms: 16, atMost: true } }],
+] as const)('taps %j give %j', ([taps, expected]) => {
+  expect(summariseTaps(taps)).toEqual(expected);
+});

@@ -24,7 +24,7 @@ describe('HelpService', () => {
     ['no query and no page', { size: 10 }, { size: '10' }],
     ['an empty query', { query: '', size: 10 }, { query: '', size: '10' }],
     ['a query and a page', { query: 'akun', page: 1, size: 5 }, { query: 'akun', page: '1', size: '5' }],
-  ] as const)('the topic list with %s sends %o', async ([, request, query]) => {
+  ] as const)('the topic list with %s sends only its keys', async ([, request, query]) => {
     const topics = await help().getHelpTopic({ forceRefresh: true, ...request });
     expect(topics.data.length).toBeGreaterThan(0);
     expect(await queryOf('/get_help_topic_list.php')).toEqual(query);

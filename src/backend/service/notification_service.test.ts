@@ -50,7 +50,7 @@ describe('NotificationService against the stand-in server', () => {
   test.for([
     ['no page', { size: 10 }, { size: '10' }],
     ['page 2', { page: 2, size: 5 }, { page: '2', size: '5' }],
-  ] as const)('the list with %s sends %o', async ([, request, query]) => {
+  ] as const)('the list with %s sends only its keys', async ([, request, query]) => {
     const list = await service.getNotificationList({ forceRefresh: true, ...request });
     expect(list.data.length).toBeGreaterThan(0);
     const [sent] = await harness.received('/get_notification_list.php');

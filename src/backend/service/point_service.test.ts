@@ -21,7 +21,7 @@ describe('PointService', () => {
   test.for([
     ['the own history', { page: 1, size: 10 }, { page: '1', size: '10' }],
     ["another member's", { idUser: 3, size: 10 }, { id_user: '3', size: '10' }],
-  ] as const)('%s sends %o', async ([, request, query]) => {
+  ] as const)('%s sends only its keys', async ([, request, query]) => {
     const history = await new PointServiceImpl(harness.factory).getPointHistoryList({
       forceRefresh: true,
       ...request,

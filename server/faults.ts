@@ -127,11 +127,17 @@ export function registerFaults(app: FastifyInstance): void {
       token: typeof request.headers.token === 'string' ? request.headers.token : null,
     };
     received.push(entry);
-    if (request.headers['content-type']?.startsWith('multipart/form-data') === true) {
-      recordParts(request, entry);
-    }
+    const multipart = request.headers['content-type']?.startsWith('multipart/form-data') === true;
+    if (multipart) recordParts(request, entry);
     const fault = takeFault(path);
     if (!fault) return;
+    // No route reads the body of a faulted call: take it in whole, so its parts are on record.
+    if (multipart && fault.kind !== 'delay') {
+      await new Promise((resolve) => {
+        request.raw.once('end', resolve);
+        request.raw.resume();
+      });
+    }
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms);

@@ -1,5 +1,6 @@
 // list: 1,000 feed-sized cards in Chromium at phone size, scrolled from top to end, drawn by the app's
-// CListView beside a plain <ul> of the same cards, in the same run: frames that missed their vsync
+// CListView (on its own, and nested below a strip as the feed is) beside a plain <ul> of the same
+// cards, in the same run: frames that missed their vsync
 // while scrolling, and the JS heap after scrolling beside the heap at the top.
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium_path.ts';
@@ -90,8 +91,10 @@ export async function run(context: BenchContext): Promise<readonly BenchFigure[]
       hasTouch: true,
     });
     const list = await measure(page, demo.url);
+    const nested = await measure(page, `${demo.url}?nested`);
     const plain = await measure(page, `${demo.url}?plain`);
     context.log(describe('CListView', list));
+    context.log(describe('CListView nested below a strip, as the feed', nested));
     context.log(describe('plain <ul> (baseline)', plain));
     const figure = (name: string, unit: Unit, value: number, baseline: number): BenchFigure => ({
       benchmark: 'list',
@@ -110,6 +113,8 @@ export async function run(context: BenchContext): Promise<readonly BenchFigure[]
         plain.heapEndMb - plain.heapTopMb,
       ),
       figure('elements at the end', Unit.count, list.domNodes, plain.domNodes),
+      figure('nested: long frames scrolling 1,000 cards', Unit.count, nested.longFrames, plain.longFrames),
+      figure('nested: JS heap at the end, MB', Unit.score, nested.heapEndMb, plain.heapEndMb),
     ];
   } finally {
     await browser.close();

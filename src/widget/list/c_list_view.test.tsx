@@ -135,8 +135,25 @@ test.for([
   [9, 10, 380],
   [10, 10, 200],
   [3, 0, 0],
-] as const)('row %i of a list first shown with %i items enters after %i ms', ([index, first, ms]) => {
-  expect(entranceDelayMs(index, first)).toBe(ms);
+] as const)('slot %i of a list first shown with %i items enters after %i ms', ([slot, first, ms]) => {
+  expect(entranceDelayMs(slot, first)).toBe(ms);
+});
+
+test('a page comes in row after row; rows appearing later start their own rhythm', () => {
+  let now = 1_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  const { container, rerender } = render(<CListView data={items(3)} itemBuilder={row} />);
+  const delays = () =>
+    [...container.querySelectorAll<HTMLElement>('[style*="animation-delay"]')].map(
+      (el) => el.style.animationDelay,
+    );
+  expect(delays()).toEqual(['200ms', '220ms', '240ms']);
+  now += 100;
+  rerender(<CListView data={items(5)} itemBuilder={row} />);
+  now += 100;
+  rerender(<CListView data={items(7)} itemBuilder={row} />);
+  expect(delays().slice(3)).toEqual(['200ms', '220ms', '200ms', '220ms']);
+  vi.restoreAllMocks();
 });
 
 describe('Loader', () => {

@@ -1,5 +1,5 @@
-// A feed-sized list of 1,000 cards for the list benchmark: drawn by CListView, or (`?plain`) by a
-// plain list of the same cards as the baseline.
+// A feed-sized list of 1,000 cards for the list benchmark: drawn by CListView, nested below a header
+// in an enclosing list as the feed is (`?nested`), or by a plain list of the same cards (`?plain`).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
@@ -39,8 +39,10 @@ function CardView({ card }: { readonly card: Card }) {
   );
 }
 
-function Bench({ plain }: { readonly plain: boolean }) {
-  if (plain) {
+type Mode = 'list' | 'nested' | 'plain';
+
+function Bench({ mode }: { readonly mode: Mode }) {
+  if (mode === 'plain') {
     return (
       <ul className={styles.plain} data-bench-scroller="">
         {cards.map((card) => (
@@ -51,15 +53,31 @@ function Bench({ plain }: { readonly plain: boolean }) {
       </ul>
     );
   }
-  return (
+  const list = (nested: boolean) => (
     <CListView
       data={cards}
       gap={12}
       padding={16}
       estimateSize={420}
+      nested={nested}
       itemBuilder={(card) => <CardView card={card} />}
     />
   );
+  if (mode === 'list') return list(false);
+  // The feed: a strip above the posts, both in one scroll view.
+  return (
+    <CListView
+      data={['strip', 'posts']}
+      itemKey={(part) => part}
+      animate={false}
+      itemBuilder={(part) => (part === 'strip' ? <div className={styles.strip}>Cerita</div> : list(true))}
+    />
+  );
+}
+
+function modeOf(search: URLSearchParams): Mode {
+  if (search.has('plain')) return 'plain';
+  return search.has('nested') ? 'nested' : 'list';
 }
 
 installMainTheme();
@@ -69,7 +87,7 @@ if (!root) throw new Error('The page has no #root element');
 createRoot(root).render(
   <StrictMode>
     <div className={styles.screen}>
-      <Bench plain={new URLSearchParams(location.search).has('plain')} />
+      <Bench mode={modeOf(new URLSearchParams(location.search))} />
     </div>
   </StrictMode>,
 );

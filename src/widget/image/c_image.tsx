@@ -6,7 +6,7 @@ import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
 import { generateProvider, heroTagOf, ImagePlaceholder, type ImageProvider } from './image_provider';
 import { MediaIcons } from './media_icons';
-import { useImageUrl } from './use_image_url';
+import { useMediaUrl } from './use_media_url';
 import styles from './c_image.module.css';
 
 export type ImageFit = 'cover' | 'contain';
@@ -90,7 +90,7 @@ interface PictureProps {
 }
 
 function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }: PictureProps) {
-  const address = useImageUrl(provider.origin);
+  const address = useMediaUrl(provider.origin);
   const [load, setLoad] = useState<LoadState>('loading');
   const state: LoadState = address.status === 'failed' ? 'failed' : load;
   const boxWidth = provider.kind === 'svg' ? provider.width : width;

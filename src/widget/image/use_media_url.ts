@@ -1,27 +1,27 @@
-// Turns where a picture's bytes lie into an address an <img> can show; a local file's address is freed
+// Turns where a picture or a video lies into an address the page can show; a local file's address is freed
 // once nothing shows it.
 import { useEffect, useState } from 'react';
 import { getFileStore } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
 import type { ImageOrigin } from './image_provider';
 
-export type ImageUrlState =
+export type MediaUrlState =
   | { readonly status: 'pending' }
   | { readonly status: 'ready'; readonly url: string }
   | { readonly status: 'failed' };
 
-const pending: ImageUrlState = { status: 'pending' };
-const failed: ImageUrlState = { status: 'failed' };
+const pending: MediaUrlState = { status: 'pending' };
+const failed: MediaUrlState = { status: 'failed' };
 
 function keyOf(origin: ImageOrigin): string {
   return origin.from === 'file' ? `file:${origin.path}` : origin.url;
 }
 
-export function useImageUrl(origin: ImageOrigin): ImageUrlState {
+export function useMediaUrl(origin: ImageOrigin): MediaUrlState {
   const key = keyOf(origin);
   const direct = origin.from === 'file' ? null : origin.url;
   const path = origin.from === 'file' ? origin.path : null;
-  const [file, setFile] = useState<{ readonly key: string; readonly state: ImageUrlState } | null>(null);
+  const [file, setFile] = useState<{ readonly key: string; readonly state: MediaUrlState } | null>(null);
 
   useEffect(() => {
     if (path === null) return;
@@ -41,7 +41,7 @@ export function useImageUrl(origin: ImageOrigin): ImageUrlState {
           setFile({ key, state: { status: 'ready', url: display.url } });
         },
         (error: unknown) => {
-          FileLog.error(`A local picture could not be read: ${path}`, error);
+          FileLog.error(`A local file could not be shown: ${path}`, error);
           if (live) setFile({ key, state: failed });
         },
       );

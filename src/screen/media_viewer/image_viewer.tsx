@@ -8,7 +8,7 @@ import { CIconButton } from '#/widget/icon/c_icon_button';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { generateProvider, ImagePlaceholder } from '#/widget/image/image_provider';
 import { MediaIcons } from '#/widget/image/media_icons';
-import { useImageUrl } from '#/widget/image/use_image_url';
+import { useMediaUrl } from '#/widget/image/use_media_url';
 import { CLoading } from '#/widget/status/c_loading';
 import styles from './image_viewer.module.css';
 
@@ -32,7 +32,7 @@ export class ImageViewer {
 function ImageViewerPage({ viewer }: { viewer: ImageViewer }) {
   const close = useCloseRoute();
   const provider = generateProvider(viewer.source, ImagePlaceholder.picture);
-  const address = useImageUrl(provider.origin);
+  const address = useMediaUrl(provider.origin);
   return (
     <div className={styles.page} role="dialog" aria-label="Gambar">
       {address.status === 'pending' && <CLoading size={24} />}

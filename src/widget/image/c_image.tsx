@@ -1,7 +1,7 @@
 // Every picture of the app: from the backend, the app's assets or a file the member just picked. The
 // source text alone decides how it is loaded; svg files are drawn as images, never put in as markup.
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { ImageViewer } from '#/screen/media_viewer/image_viewer';
+import { ImageViewer } from '#/screen/post/media_viewer/image_viewer';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
 import { generateProvider, heroTagOf, ImagePlaceholder, type ImageProvider } from './image_provider';

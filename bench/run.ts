@@ -8,7 +8,7 @@ import { formatTable, type BenchFigure } from './bench_table.ts';
 export interface BenchContext {
   /** The production build and its stand-in server, built once and shared by the browser benchmarks. */
   site(): Promise<BenchSite>;
-  log(line: string): void;
+  readonly log: (line: string) => void;
 }
 
 // A benchmark is one module in this folder exporting `run(context)`, which prints its figures and may

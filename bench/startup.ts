@@ -8,6 +8,7 @@ import { median, Unit, type BenchFigure } from './bench_table.ts';
 import type { BenchContext } from './run.ts';
 
 const runsEach = 3;
+const attemptsEach = 3;
 const lcpBudgetMs = 1500;
 const lcpRatioBudget = 1.5;
 const throttlingMethods = ['simulate', 'devtools'] as const;
@@ -114,6 +115,24 @@ async function loadPage(url: string, method: ThrottlingMethod): Promise<PageLoad
   }
 }
 
+/** Lighthouse now and then misses the first paint on a busy machine (NO_FCP); a fresh run measures it. */
+async function loadPageWithRetry(
+  url: string,
+  method: ThrottlingMethod,
+  log: (line: string) => void,
+): Promise<PageLoad> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await loadPage(url, method);
+    } catch (error) {
+      if (attempt >= attemptsEach) throw error;
+      log(
+        `${method} on ${new URL(url).pathname}: ${error instanceof Error ? error.message : String(error)}; running again`,
+      );
+    }
+  }
+}
+
 function figuresOf(
   method: ThrottlingMethod,
   app: readonly PageLoad[],
@@ -160,8 +179,8 @@ export async function run(context: BenchContext): Promise<BenchFigure[]> {
     const baseline: PageLoad[] = [];
     // Interleaved, so that the machine's noise falls on both pages alike.
     for (let round = 1; round <= runsEach; round += 1) {
-      app.push(await loadPage(site.appUrl, method));
-      baseline.push(await loadPage(site.baselineUrl, method));
+      app.push(await loadPageWithRetry(site.appUrl, method, context.log));
+      baseline.push(await loadPageWithRetry(site.baselineUrl, method, context.log));
       context.log(
         `${method} run ${round}: app LCP ${Math.round(app.at(-1)?.lcpMs ?? 0)} ms, baseline LCP ${Math.round(baseline.at(-1)?.lcpMs ?? 0)} ms`,
       );

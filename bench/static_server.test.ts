@@ -82,7 +82,7 @@ describe('the static server of the build', () => {
     ['/', '<p>app</p>'],
     ['/lumbarino/12', '<p>app</p>'],
     ['/baseline.html', '<p>baseline</p>'],
-  ])('answers %s with its page', async ([path, body]) => {
+  ] as const)('answers %s with its page', async ([path, body]) => {
     const answer = await get(server.origin, path);
     expect(answer.status).toBe(200);
     expect(answer.body).toBe(body);

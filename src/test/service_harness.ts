@@ -28,8 +28,8 @@ export interface ServiceHarness {
   readonly logLines: string[];
   /** Signs the member in at the server; later calls carry their token. */
   signInAs(credentials: string): Promise<void>;
-  /** What the server received for an API path ("/get_about.php") or a maps path ("/maps/geocode/json"). */
-  received(path: string): Promise<ReceivedRequest[]>;
+  /** What the server received for an API path ("/get_about.php") or a maps path ("/maps/geocode/json"); without one, everything. */
+  received(path?: string): Promise<ReceivedRequest[]>;
   /** Arms a fault for the next `times` calls of a path. */
   fail(path: string, fault: Record<string, unknown>, times?: number): Promise<void>;
   /** Forgets the received requests, armed faults, log lines and stored answers. */
@@ -88,7 +88,8 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
       state.token = await server.signIn(credentials);
     },
     async received(path) {
-      return (await control(`received?path=${encodeURIComponent(path)}`)) as ReceivedRequest[];
+      const filter = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+      return (await control(`received${filter}`)) as ReceivedRequest[];
     },
     async fail(path, fault, times = 1) {
       await control('fault', { path, times, fault });
@@ -103,4 +104,9 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
       await server.stop();
     },
   };
+}
+
+/** A query or JSON body as its entries, so that a comparison also checks the order of the keys. */
+export function entriesOf(value: unknown): [string, unknown][] {
+  return typeof value === 'object' && value !== null ? Object.entries(value) : [];
 }

@@ -10,6 +10,7 @@ import { type Entrance, useEntrance } from './entrance';
 import { AnimatedRow } from './list_row';
 import { useLoadMore } from './use_load_more';
 import type { RefreshController } from './refresh_controller';
+import type { ScrollPhysics } from './scroll_behavior_modified';
 import { VirtualRows } from './virtual_rows';
 
 export interface CListViewProps<T> {
@@ -28,6 +29,8 @@ export interface CListViewProps<T> {
   /** More items exist (the state's `addLoading`). */
   readonly hasMore?: boolean;
   readonly onLoadMore?: () => void;
+  /** The scroll feel, where this list differs from the app's. */
+  readonly physics?: ScrollPhysics;
   /** The list lies in an enclosing refresher's scroll view instead of having its own. */
   readonly nested?: boolean;
   readonly refreshController?: RefreshController;
@@ -63,6 +66,7 @@ export function CListView<T>({
   emptyWidget,
   hasMore = false,
   onLoadMore,
+  physics,
   nested = false,
   refreshController,
   onRefresh,
@@ -114,6 +118,7 @@ export function CListView<T>({
       onScrollEnd={onScrollEnd}
       {...(onRefresh ? { onRefresh } : {})}
       {...(refreshController ? { refreshController } : {})}
+      {...(physics ? { physics } : {})}
     >
       {empty ? emptyView : rows}
     </CRefresher>

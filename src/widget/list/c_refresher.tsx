@@ -4,7 +4,7 @@ import { CRefresherContext } from './c_refresher_context';
 import styles from './c_refresher.module.css';
 import { type ScrollAxis, useEndZone } from './end_zone';
 import { RefreshController } from './refresh_controller';
-import { ScrollPhysicsContext } from './scroll_behavior_modified';
+import { type ScrollPhysics, ScrollPhysicsContext } from './scroll_behavior_modified';
 import { usePullToRefresh } from './use_pull_to_refresh';
 
 export interface CRefresherProps {
@@ -24,6 +24,8 @@ export interface CRefresherProps {
   /** Told true when the end zone is reached, false when it is left. */
   readonly onScrollEnd?: (atEnd: boolean) => void;
   readonly contentStyle?: CSSProperties;
+  /** The scroll feel, where this list differs from the app's. */
+  readonly physics?: ScrollPhysics;
 }
 
 /** The scroll view of every list: pull-to-refresh, the loading footer, the shadows and the end zone. */
@@ -38,8 +40,10 @@ export function CRefresher({
   materialHeader = false,
   onScrollEnd,
   contentStyle,
+  physics: ownPhysics,
 }: CRefresherProps) {
-  const physics = useContext(ScrollPhysicsContext);
+  const appPhysics = useContext(ScrollPhysicsContext);
+  const physics = ownPhysics ?? appPhysics;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const [ownController] = useState(() => new RefreshController());

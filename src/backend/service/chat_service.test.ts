@@ -7,7 +7,7 @@ import { AttachmentTypeEnum } from '#/backend/models/enums';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { CNotification } from '#/utils/messaging/c_notification';
-import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { ChatServiceImpl } from './chat_service';
 
 let harness: ServiceHarness;
@@ -66,7 +66,7 @@ describe('room list and the unread badge', () => {
     async ([, request, query, badge]) => {
       const rooms = await service.getChatRoom(request);
       expect(rooms.data.length).toBeGreaterThan(0);
-      expect((await sent('/get_chat_room_list.php')).query).toEqual(query);
+      expect(entriesOf((await sent('/get_chat_room_list.php')).query)).toEqual(entriesOf(query));
       expect(CNotification.chatBadge.value).toBe(badge);
     },
   );
@@ -160,7 +160,7 @@ describe('rooms and members', () => {
         ? await service.getRoomMemberList(request)
         : await service.getNonRoomUserList(request);
     expect(list.data.length).toBeGreaterThan(0);
-    expect((await sent(path)).query).toEqual({ room: String(youthGroup), ...query });
+    expect(entriesOf((await sent(path)).query)).toEqual(entriesOf({ room: String(youthGroup), ...query }));
   });
 
   test('rooms are deleted by a JSON array of ids', async () => {
@@ -206,11 +206,13 @@ describe('messages', () => {
   test('a room page sends room, page and size', async () => {
     const page = await service.getChatList({ page: 1, room: roomWithSiti, size: 15 });
     expect(page.data.length).toBeGreaterThan(0);
-    expect((await sent('/get_chat_list.php')).query).toEqual({
-      room: String(roomWithSiti),
-      page: '1',
-      size: '15',
-    });
+    expect(entriesOf((await sent('/get_chat_list.php')).query)).toEqual(
+      entriesOf({
+        room: String(roomWithSiti),
+        page: '1',
+        size: '15',
+      }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { HelpServiceImpl } from './help_service';
 
 let harness: ServiceHarness;
@@ -27,7 +27,7 @@ describe('HelpService', () => {
   ] as const)('the topic list with %s sends only its keys', async ([, request, query]) => {
     const topics = await help().getHelpTopic({ forceRefresh: true, ...request });
     expect(topics.data.length).toBeGreaterThan(0);
-    expect(await queryOf('/get_help_topic_list.php')).toEqual(query);
+    expect(entriesOf(await queryOf('/get_help_topic_list.php'))).toEqual(entriesOf(query));
   });
 
   test('a topic is read with its content', async () => {

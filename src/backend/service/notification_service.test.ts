@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CNotification } from '#/utils/messaging/c_notification';
-import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { applyBadges, NotificationServiceImpl } from './notification_service';
 
 let harness: ServiceHarness;
@@ -54,7 +54,7 @@ describe('NotificationService against the stand-in server', () => {
     const list = await service.getNotificationList({ forceRefresh: true, ...request });
     expect(list.data.length).toBeGreaterThan(0);
     const [sent] = await harness.received('/get_notification_list.php');
-    expect(sent?.query).toEqual(query);
+    expect(entriesOf(sent?.query)).toEqual(entriesOf(query));
   });
 
   test('the badge endpoint sets both badges to the member unread counts', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { PointServiceImpl } from './point_service';
 
 let harness: ServiceHarness;
@@ -27,6 +27,6 @@ describe('PointService', () => {
       ...request,
     });
     expect(history.data.length).toBeGreaterThan(0);
-    expect(await queryOf('/get_point_history_list.php')).toEqual(query);
+    expect(entriesOf(await queryOf('/get_point_history_list.php'))).toEqual(entriesOf(query));
   });
 });

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
-import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { SevenDServiceImpl, toBackendDateTime } from './seven_d_service';
 
 let harness: ServiceHarness;
@@ -97,7 +97,7 @@ describe('report lists and export', () => {
     ],
   ] as const)('the report list %s sends only its keys', async ([, request, query]) => {
     await service.get7DPostList({ forceRefresh: true, id7DTake: take, ...request });
-    expect((await sent('/get_7d_post_list.php')).query).toEqual(query);
+    expect(entriesOf((await sent('/get_7d_post_list.php')).query)).toEqual(entriesOf(query));
   });
 
   test.for([
@@ -110,7 +110,7 @@ describe('report lists and export', () => {
       ...request,
     });
     expect(reports.length).toBeGreaterThan(0);
-    expect((await sent('/get_7d_post_export.php')).query).toEqual(query);
+    expect(entriesOf((await sent('/get_7d_post_export.php')).query)).toEqual(entriesOf(query));
   });
 });
 

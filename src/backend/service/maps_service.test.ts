@@ -111,6 +111,16 @@ describe('MapsService', () => {
     expect(harness.logLines.filter((line) => line.includes(mapsKey))).toEqual([]);
   });
 
+  test('a build without a maps key sends none, for a relay that adds its own', async () => {
+    const relayed = new MapsServiceImpl(harness.factory, () => '');
+    // The stand-in is no relay: it refuses a call without a key.
+    await expect(relayed.getCoordinate('plc-umbul-ponggok')).rejects.toMatchObject({ statusCode: 403 });
+    expect(entriesOf((await sent('/place/details/json')).query)).toEqual([
+      ['place_id', 'plc-umbul-ponggok'],
+      ['fields', 'geometry'],
+    ]);
+  });
+
   test('a refused key is thrown as the error it is', async () => {
     const refused = new MapsServiceImpl(harness.factory, () => 'kunci-salah');
     await expect(refused.getCoordinate('plc-umbul-ponggok')).rejects.toMatchObject({ statusCode: 403 });

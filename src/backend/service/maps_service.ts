@@ -1,6 +1,7 @@
 // The maps web service behind the location pickers: the address of a point, the point of a suggested
 // place, and suggested places for a typed text near a point. Its calls go to the maps base, never
-// with the session token, and carry the app's maps key (a build setting).
+// with the session token, and carry the app's maps key (a build setting). A build whose maps base is
+// the backend's own relay sets no key: the calls then go without one and the relay adds its own.
 import {
   GeocodingData,
   GeocodingResult,
@@ -12,7 +13,7 @@ import {
 import { AppConfig } from '#/config/app_config';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import { serializers } from '#/utils/serializer/serializers';
-import { record, refresh, ServiceRequests, type AnswerReader } from './service_requests';
+import { record, refresh, ServiceRequests, whenNotEmpty, type AnswerReader } from './service_requests';
 
 export abstract class MapsService {
   /** The first address found for the point, when it has a geometry; else null. */
@@ -49,7 +50,7 @@ export class MapsServiceImpl extends MapsService {
 
   async getAddress(point: LatLng): Promise<MapsData | null> {
     const answer = await this.api.get('/geocode/json', {
-      query: { latlng: pointText(point), key: this.mapsKey(), region: 'ID', language: 'id' },
+      query: { latlng: pointText(point), key: whenNotEmpty(this.mapsKey()), region: 'ID', language: 'id' },
       cache: refresh,
       mapsBase: true,
       read: record(GeocodingResult),
@@ -60,7 +61,7 @@ export class MapsServiceImpl extends MapsService {
 
   getCoordinate(placeId: string): Promise<LatLng | null> {
     return this.api.get('/place/details/json', {
-      query: { place_id: placeId, fields: 'geometry', key: this.mapsKey() },
+      query: { place_id: placeId, fields: 'geometry', key: whenNotEmpty(this.mapsKey()) },
       cache: refresh,
       mapsBase: true,
       read: placePoint,
@@ -70,7 +71,7 @@ export class MapsServiceImpl extends MapsService {
   async getLocation(signal: AbortSignal | undefined, point: LatLng, input: string): Promise<Predictions[]> {
     const answer = await this.api.get('/place/autocomplete/json', {
       query: {
-        key: this.mapsKey(),
+        key: whenNotEmpty(this.mapsKey()),
         input,
         types: 'point_of_interest',
         language: 'id',

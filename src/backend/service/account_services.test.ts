@@ -7,9 +7,12 @@ import { replaceFileStore } from '#/platform/files/file_store';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { DioClientFactoryImpl } from '#/utils/network/dio_client_factory';
 import { getErrorTitle } from '#/utils/network/error_text';
 import { HttpError } from '#/utils/network/http_error';
+import { ResponseCacheStore } from '#/utils/network/response_cache_store';
 import { CStorage } from '#/utils/preference/c_storage';
+import { Rx } from '#/utils/rx/rx';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { AuthServiceImpl, platformSignInDevice, type SignInSources } from './auth_service';
 import { QRLoginService } from './qr_login_service';
@@ -118,6 +121,31 @@ describe('AuthService', () => {
     expect(getErrorTitle(error)).toBe('Gagal Masuk');
     expect(Preference.read(PrefKey.token)).toBeNull();
     expect(secure.entries.size).toBe(0);
+  });
+
+  test('signing in skips the expiry check that every other call makes', async () => {
+    // A session whose token has expired and cannot be renewed.
+    const renew = vi.fn(() => Promise.reject(new Error('renewal refused')));
+    const expired = new DioClientFactoryImpl({
+      session: {
+        readToken: () => 'token-lama',
+        readTokenExpiry: () => new Date(Date.now() - 60_000),
+        renew,
+        removePushToken: () => Promise.resolve(),
+        erase: () => Promise.resolve(),
+        forceLogout: () => Promise.resolve(),
+      },
+      isOffline: new Rx(false),
+      apiBaseUrl: () => harness.server.api,
+      mapsBaseUrl: () => harness.server.origin,
+      cacheStore: new ResponseCacheStore('account_expired_session_cache'),
+      log: { info: () => undefined, error: () => undefined },
+    });
+    const service = new AuthServiceImpl(expired, phone);
+
+    await expect(service.forgotPassword('eko@lumbarino.test')).rejects.toThrow('renewal refused');
+    expect((await service.loginUser('eko@lumbarino.test', harness.server.password)).idUser).toBe(6);
+    expect(renew).toHaveBeenCalledOnce();
   });
 
   test('a device fact that fails stops the sign-in before anything is sent', async () => {

@@ -5,7 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { startServiceHarness, type ReceivedRequest, type ServiceHarness } from '#/test/service_harness';
+import { FileLog } from '#/utils/log/file_log';
 import { HttpError, HttpErrorKind } from '#/utils/network/http_error';
+import { ResponseCacheManager } from '#/utils/network/response_cache_manager';
 import { PostServiceImpl, type NewPost } from './post_service';
 import { StoryServiceImpl } from './story_service';
 
@@ -262,6 +264,14 @@ describe('PostService writes', () => {
       { id: created.id },
       { id: created.id },
     ]);
+  });
+
+  test('a stored feed that cannot be dropped still gives the new post', async () => {
+    vi.spyOn(ResponseCacheManager.prototype, 'delete').mockRejectedValueOnce(new Error('disk full'));
+    const logged = vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
+    const post = await posts.addPost(aPost({ hash: 'hashPost03' }));
+    expect(post.hash).toBe('hashPost03');
+    expect(logged).toHaveBeenCalledWith('#### CACHE NOT DROPPED /get_post_list.php', 'disk full');
   });
 
   test('a failed post write drops nothing', async () => {

@@ -2,7 +2,7 @@
 // stand-in server's API, when given, under the same origin.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
@@ -16,6 +16,8 @@ export async function serveDemoPage(root: string, apiUrl?: string): Promise<Demo
   await build({
     configFile: false,
     root,
+    // The app's own assets (icons, placeholders), as the app serves them.
+    publicDir: resolve('public'),
     logLevel: 'warn',
     plugins: [react()],
     build: { outDir, emptyOutDir: true },

@@ -6,7 +6,7 @@ import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
 import { ToastHost } from '#/widget/toast/c_toast';
-import { FirstScreen } from './first_screen';
+import { SplashScreen, splashRouteName } from '#/screen/splash/splash_screen';
 
 /** The log writer of the app's navigation. */
 export function logCallback(text: string, { isError = false }: { isError?: boolean } = {}): void {
@@ -47,7 +47,7 @@ export function PageWrapper({ children }: { readonly children: ReactNode }) {
 export function MavroApp() {
   useEffect(() => {
     if (NavigationService.entries.value.length === 0) {
-      void NavigationService.offAll({ element: <FirstScreen />, name: 'SplashScreen' });
+      void NavigationService.offAll({ element: <SplashScreen />, name: splashRouteName });
     }
   }, []);
   return (

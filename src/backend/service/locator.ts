@@ -1,6 +1,7 @@
 // The one service locator of an execution context. Services are registered under their abstract type
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { FileLog } from '#/utils/log/file_log';
+import { appSessionActions } from '#/utils/session/app_session';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
@@ -89,7 +90,7 @@ export interface Registration {
  *  16 QRLoginService: lazy, under its own class
  */
 export const appRegistrations: readonly Registration[] = [
-  dioClientFactoryRegistration(),
+  dioClientFactoryRegistration(appSessionActions()),
   factoryServiceRegistration(AuthService, (factory) => new AuthServiceImpl(factory)),
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
   factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),

@@ -1,0 +1,37 @@
+// The guest's home: the feed, the 7D stages, help and the about page.
+import { Guest7DScreen } from '#/screen/7d/guest_7d_screen';
+import { AboutScreen } from '#/screen/about/about_screen';
+import { HelpScreen } from '#/screen/help/help_screen';
+import { PostScreen } from '#/screen/post/post_screen';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
+import { HomeShell, type HomeTab } from './home_shell';
+
+const guestTabs: readonly HomeTab[] = [
+  {
+    item: { icon: 'assets/images/ic_nav_home.svg', label: 'Home' },
+    page: () => new PostScreen().build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
+    page: () => new Guest7DScreen({ isPage: false }).build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_help.svg', label: 'Bantuan' },
+    page: () => new HelpScreen().build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_about.svg', label: 'Tentang' },
+    page: () => <AboutScreen withHeading />,
+  },
+];
+
+export function HomeGuestScreen() {
+  return <HomeShell tabs={guestTabs} barType={BottomNavigationBarType.shifting} />;
+}
+
+HomeGuestScreen.routeName = 'HomeGuestScreen';
+
+/** Replaces the whole stack with the guest home; completes when that route is removed. */
+HomeGuestScreen.open = (navigation: NavigationStack = NavigationService): Promise<unknown> =>
+  navigation.offAll({ name: HomeGuestScreen.routeName, element: <HomeGuestScreen /> });

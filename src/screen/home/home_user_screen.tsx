@@ -1,0 +1,58 @@
+// The signed-in member's home: feed, 7D, chat and notifications with their badges, and the profile.
+import { useEffect, useMemo } from 'react';
+import { ChatScreen } from '#/screen/chat/chat_screen';
+import { NotificationScreen } from '#/screen/notification/notification_screen';
+import { PostScreen } from '#/screen/post/post_screen';
+import { Sharing } from '#/screen/post/sharing';
+import { ProfileScreen } from '#/screen/profile/profile_screen';
+import { User7DScreen } from '#/screen/7d/user_7d_screen';
+import { CNotification } from '#/utils/messaging/c_notification';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
+import { HomeShell, type HomeTab } from './home_shell';
+
+const memberTabs: readonly HomeTab[] = [
+  {
+    item: { icon: 'assets/images/ic_nav_home.svg', label: 'Home' },
+    page: () => new PostScreen().build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
+    page: () => new User7DScreen().build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_nav_chat.svg', label: 'Chat', badge: CNotification.chatBadge },
+    page: () => new ChatScreen().build(),
+  },
+  {
+    item: {
+      icon: 'assets/images/ic_nav_notification.svg',
+      label: 'Notifikasi',
+      badge: CNotification.notificationBadge,
+    },
+    page: () => new NotificationScreen().build(),
+  },
+  {
+    item: { icon: 'assets/images/ic_nav_profile.svg', label: 'Profil' },
+    page: () => <ProfileScreen />,
+  },
+];
+
+export function HomeUserScreen() {
+  const sharing = useMemo(() => new Sharing(), []);
+  useEffect(() => {
+    Sharing.openSharingIfExist();
+    sharing.register();
+    return () => {
+      sharing.dispose();
+    };
+  }, [sharing]);
+  return <HomeShell tabs={memberTabs} barType={BottomNavigationBarType.fixed} />;
+}
+
+/** Screens of the feature subsystems go back to the member home by this name. */
+HomeUserScreen.routeName = '/HomeUserScreen';
+
+/** Replaces the whole stack with the member home. */
+HomeUserScreen.open = (navigation: NavigationStack = NavigationService): Promise<unknown> =>
+  navigation.offAll({ name: HomeUserScreen.routeName, element: <HomeUserScreen /> });

@@ -1,0 +1,104 @@
+// The first screen: the logo while the start-up data loads, then the screen the session calls for. A
+// failed start shows what went wrong and "Coba Lagi" instead of leaving the member on the logo.
+import { useEffect, useRef, useState } from 'react';
+import { InputOTPScreen } from '#/screen/authentication/input_otp_screen';
+import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
+import { HomeUserScreen } from '#/screen/home/home_user_screen';
+import { FileLog } from '#/utils/log/file_log';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { getErrorDescription } from '#/utils/network/error_text';
+import { InitData } from '#/utils/session/app_session';
+import { MemberNotLoadedError } from '#/utils/session/init_data';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { ButtonColorStyle } from '#/widget/button/button_enums';
+import { CButton } from '#/widget/button/c_button';
+import { CImage } from '#/widget/image/c_image';
+import { ImagePlaceholder } from '#/widget/image/image_provider';
+import { MainScreen } from '#/widget/screen/main_screen/main_screen';
+import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
+import { chooseNextScreen, NextScreen } from './choose_next_screen';
+import styles from './splash_screen.module.css';
+
+export const splashRouteName = 'SplashScreen';
+export const logoAsset = 'assets/images/ic_logo.svg';
+
+interface SplashScreenProps {
+  readonly fetchInitData?: () => Promise<void>;
+  readonly navigation?: NavigationStack;
+}
+
+type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
+
+function openNext(next: NextScreen, navigation: NavigationStack): void {
+  switch (next) {
+    case NextScreen.guestHome:
+      void HomeGuestScreen.open(navigation);
+      break;
+    case NextScreen.memberHome:
+      void HomeUserScreen.open(navigation);
+      break;
+    case NextScreen.inputOTP:
+      void InputOTPScreen.open(new InputOTPScreen(-1), navigation);
+      break;
+  }
+}
+
+export function SplashScreen({
+  fetchInitData = () => InitData.fetch(),
+  navigation = NavigationService,
+}: SplashScreenProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  // One start per attempt, even when the effect runs twice in development.
+  const started = useRef(-1);
+
+  useEffect(() => {
+    if (started.current === attempt) return;
+    started.current = attempt;
+    fetchInitData()
+      .then(() => {
+        // A 401 on the way has already replaced the splash screen with the guest home.
+        if (navigation.isOpen(splashRouteName)) openNext(chooseNextScreen(), navigation);
+      })
+      .catch((error: unknown) => {
+        FileLog.error('##### start-up data could not be loaded', error);
+        const reason = error instanceof MemberNotLoadedError ? error.reason : error;
+        setPhase({ kind: 'failed', description: getErrorDescription(reason) });
+      });
+  }, [attempt, fetchInitData, navigation]);
+
+  return (
+    <MainScreen
+      extendBody
+      backgroundColor={MainColor.background}
+      body={
+        <div className={styles.center}>
+          <CImage
+            source={logoAsset}
+            width={121}
+            height={121}
+            radius={8}
+            fit="cover"
+            placeholder={ImagePlaceholder.picture}
+            label="MAVRO - Lumbarino Desa"
+          />
+          {phase.kind === 'failed' && (
+            <div role="alert" className={styles.failure}>
+              <Heading4Text value="Terjadi Kesalahan" weight={FontWeightEnum.bold} textAlign="center" />
+              <Paragraph1Text value={phase.description} weight={FontWeightEnum.regular} textAlign="center" />
+              <CButton
+                label="Coba Lagi"
+                colorStyle={ButtonColorStyle.basic}
+                onPressed={() => {
+                  setPhase({ kind: 'loading' });
+                  setAttempt((value) => value + 1);
+                }}
+              />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}

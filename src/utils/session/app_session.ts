@@ -1,0 +1,43 @@
+// The app's one session: `Authentication` and `InitData` wired to the services of the locator, the
+// guest home and push messaging.
+import { AuthService } from '#/backend/service/auth_service';
+import { locator } from '#/backend/service/locator';
+import { NotificationService } from '#/backend/service/notification_service';
+import { UserService } from '#/backend/service/user_service';
+import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
+import { DioClientFactory } from '#/utils/network/dio_client_factory';
+import type { SessionActions } from '#/utils/network/dio_client_factory_registration';
+import { SessionKeeper } from './authentication';
+import { InitDataLoader } from './init_data';
+import { pushNotBuiltYet, type SessionPush } from './session_push';
+
+const sessionPush: SessionPush = pushNotBuiltYet;
+
+export const Authentication: SessionKeeper = new SessionKeeper({
+  signIn: (credentials, password) => locator.get(AuthService).loginUser(credentials, password),
+  fetchInitData: () => InitData.fetch(),
+  clearResponseCache: () => locator.get(DioClientFactory).clearResponseCache(),
+  removePushToken: () => sessionPush.removeToken(),
+  openGuestHome: () => {
+    void HomeGuestScreen.open();
+  },
+});
+
+export const InitData: InitDataLoader = new InitDataLoader({
+  checkExpired: () => Authentication.checkExpired(),
+  getMe: () => locator.get(UserService).getMe(),
+  registerPushToken: () => sessionPush.registerToken(),
+  refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
+});
+
+/**
+ * What the client chain asks of the session. A function, so that the locator can take it while this
+ * module is still being loaded: the actions reach `Authentication` only when they run.
+ */
+export function appSessionActions(): SessionActions {
+  return {
+    renew: () => Authentication.renewSession(),
+    removePushToken: () => sessionPush.removeToken(),
+    forceLogout: () => Authentication.logout({ force: true }),
+  };
+}

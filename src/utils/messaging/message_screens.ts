@@ -1,5 +1,5 @@
 // What push routing opens and reads, in one table: the app's screens and services by default, fakes
-// in tests. A screen that is not in the build yet opens its stand-in page.
+// in tests.
 import type { Chat, ChatRoom } from '#/backend/models/chat';
 import type { StoryList, UserStory } from '#/backend/models/story';
 import { User } from '#/backend/models/user';
@@ -8,9 +8,11 @@ import { locator } from '#/backend/service/locator';
 import { NotificationService } from '#/backend/service/notification_service';
 import { StoryService } from '#/backend/service/story_service';
 import { FileLog } from '#/utils/log/file_log';
+import { ChatDetailScreen } from '#/screen/chat/chat_detail_screen';
+import { PostDetailScreen } from '#/screen/post/post_detail_screen';
+import { StoryDetailScreen } from '#/screen/post/story/story_detail_screen';
 import { CStorage } from '#/utils/preference/c_storage';
 import { CDialog } from '#/widget/dialog/c_dialog';
-import { openScreenStandIn } from './screen_stand_in';
 
 export interface MessageScreens {
   openPostDetail(id: number): void;
@@ -36,22 +38,15 @@ function logFailure(what: string) {
 
 export const appMessageScreens: MessageScreens = {
   openPostDetail(id) {
-    openScreenStandIn(`PostDetailScreen_${id}`, 'PostDetailScreen', `id ${id}`).catch(
-      logFailure('PostDetailScreen'),
-    );
+    PostDetailScreen.open(new PostDetailScreen({ id })).catch(logFailure('PostDetailScreen'));
   },
   openChatDetail(room) {
-    openScreenStandIn(`ChatDetailScreen_${room.id}`, 'ChatDetailScreen', `room ${room.id}`).catch(
-      logFailure('ChatDetailScreen'),
-    );
+    ChatDetailScreen.open(new ChatDetailScreen(room)).catch(logFailure('ChatDetailScreen'));
   },
-  openStoryDetail(group, initialPosition) {
-    const ids = group.stories.map((story) => story.id).join(', ');
-    openScreenStandIn(
-      'StoryDetailScreen',
-      'StoryDetailScreen',
-      `stories ${ids}, position ${initialPosition}`,
-    ).catch(logFailure('StoryDetailScreen'));
+  openStoryDetail(group, storyIndex) {
+    StoryDetailScreen.open(new StoryDetailScreen({ stories: [group], initialIndex: 0, storyIndex })).catch(
+      logFailure('StoryDetailScreen'),
+    );
   },
   showStoryGone() {
     new CDialog({

@@ -2,6 +2,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { applySystemUiStyle } from '#/platform/system_ui/system_ui';
 import { FileLog } from '#/utils/log/file_log';
+import { currentPlatform } from '#/platform/device/device';
+import { ScrollBehaviorModified, ScrollPhysicsContext } from '#/widget/list/scroll_behavior_modified';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
@@ -22,9 +24,10 @@ function SystemUiStyle({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
-// Stand-in until the app's scroll behaviour lands: pages scroll as the browser does.
-function ScrollBehaviorModifiedStandIn({ children }: { readonly children: ReactNode }) {
-  return children;
+const scrollPhysics = ScrollBehaviorModified.getScrollPhysics(currentPlatform());
+
+function ScrollBehavior({ children }: { readonly children: ReactNode }) {
+  return <ScrollPhysicsContext value={scrollPhysics}>{children}</ScrollPhysicsContext>;
 }
 
 // Stand-in until the offline banner lands: the page is shown without it.
@@ -36,9 +39,9 @@ function OfflineStatusStandIn({ children }: { readonly children: ReactNode }) {
 export function PageWrapper({ children }: { readonly children: ReactNode }) {
   return (
     <SystemUiStyle>
-      <ScrollBehaviorModifiedStandIn>
+      <ScrollBehavior>
         <OfflineStatusStandIn>{children}</OfflineStatusStandIn>
-      </ScrollBehaviorModifiedStandIn>
+      </ScrollBehavior>
     </SystemUiStyle>
   );
 }

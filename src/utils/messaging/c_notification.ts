@@ -4,7 +4,6 @@ import { FileLog } from '#/utils/log/file_log';
 import { Rx } from '#/utils/rx/rx';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import type { MessageScreens } from './message_screens';
-import { MessagingAction } from './messaging_action';
 import type { NotificationPayload } from './notification_payload';
 
 export const bannerDuration = 5000;
@@ -16,7 +15,10 @@ export const CNotification = {
   notificationBadge: new Rx(0),
 
   /** The banner of a message received in the foreground; a tap opens what it points at. */
-  showNotification(payload: NotificationPayload, screens?: MessageScreens): Promise<void> {
+  async showNotification(payload: NotificationPayload, screens?: MessageScreens): Promise<void> {
+    // Loaded here, not at the top: the routing reaches the screens, and they read the badges above, so
+    // a static import would leave the badges undefined for whoever imports this module first.
+    const { MessagingAction } = await import('./messaging_action');
     CSnackbar(payload.title || 'Pemberitahuan', payload.body || 'Tidak diketahui', {
       duration: bannerDuration,
       onTap: () => {
@@ -25,6 +27,5 @@ export const CNotification = {
         });
       },
     });
-    return Promise.resolve();
   },
 } as const;

@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  /** The public key web push subscriptions are made with. */
+  readonly VITE_FIREBASE_WEB_VAPID_KEY?: string;
+  /** "stand_in": push through the stand-in server's push service (development and tests). */
+  readonly VITE_PUSH_TRANSPORT?: string;
+  /** The stand-in push service's base address. */
+  readonly VITE_PUSH_STAND_IN_URL?: string;
 }
 
 interface ImportMeta {

@@ -20,13 +20,13 @@ import {
 } from './service_requests';
 
 export interface ChatPageRequest {
-  readonly signal?: AbortSignal;
-  readonly page?: number | null;
+  readonly signal?: AbortSignal | undefined;
+  readonly page?: number | null | undefined;
   readonly size: number;
 }
 
 export interface SearchPageRequest extends ChatPageRequest {
-  readonly query?: string | null;
+  readonly query?: string | null | undefined;
 }
 
 export interface RoomSearchPageRequest extends SearchPageRequest {
@@ -38,27 +38,27 @@ export interface ChatListRequest extends ChatPageRequest {
 }
 
 export interface AddChatRoomOptions {
-  readonly description?: string | null;
+  readonly description?: string | null | undefined;
   /** A local picture for a group. */
-  readonly media?: string | null;
-  readonly name?: string | null;
-  readonly onReceiveProgress?: UploadProgress;
+  readonly media?: string | null | undefined;
+  readonly name?: string | null | undefined;
+  readonly onReceiveProgress?: UploadProgress | undefined;
 }
 
 export interface UpdateChatRoomRequest {
-  readonly description?: string | null;
-  readonly media?: string | null;
-  readonly name?: string | null;
-  readonly onProgress?: UploadProgress;
+  readonly description?: string | null | undefined;
+  readonly media?: string | null | undefined;
+  readonly name?: string | null | undefined;
+  readonly onProgress?: UploadProgress | undefined;
   readonly room: number;
 }
 
 export interface AddChatOptions {
-  readonly attachmentId?: number | null;
-  readonly attachmentType?: AttachmentTypeEnum | null;
+  readonly attachmentId?: number | null | undefined;
+  readonly attachmentType?: AttachmentTypeEnum | null | undefined;
   /** A local file sent with the message. */
-  readonly media?: string | null;
-  readonly onReceiveProgress?: UploadProgress;
+  readonly media?: string | null | undefined;
+  readonly onReceiveProgress?: UploadProgress | undefined;
 }
 
 export abstract class ChatService {

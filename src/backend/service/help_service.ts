@@ -5,11 +5,11 @@ import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { page, paged, record, refresh, ServiceRequests, whenGiven } from './service_requests';
 
 export interface HelpTopicRequest {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly forceRefresh: boolean;
-  readonly page?: number | null;
+  readonly page?: number | null | undefined;
   /** Sent whenever given, also when empty: the backend then lists every topic. */
-  readonly query?: string | null;
+  readonly query?: string | null | undefined;
   readonly size: number;
 }
 

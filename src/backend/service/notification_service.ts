@@ -6,9 +6,9 @@ import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { ok, page, paged, refresh, ServiceRequests, whenGiven, type AnswerReader } from './service_requests';
 
 export interface NotificationListRequest {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly forceRefresh: boolean;
-  readonly page?: number | null;
+  readonly page?: number | null | undefined;
   readonly size: number;
 }
 

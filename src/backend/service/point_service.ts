@@ -5,11 +5,11 @@ import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { page, paged, ServiceRequests, whenGiven } from './service_requests';
 
 export interface PointHistoryRequest {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   readonly forceRefresh: boolean;
   /** Absent: the signed-in member's own history. */
-  readonly idUser?: number | null;
-  readonly page?: number | null;
+  readonly idUser?: number | null | undefined;
+  readonly page?: number | null | undefined;
   readonly size: number;
 }
 

@@ -23,13 +23,13 @@ import {
 const reportListPath = '/get_7d_post_list.php';
 
 export interface SevenDPostListRequest {
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
   /** Absent: the reports of every day. */
-  readonly date?: Date | null;
+  readonly date?: Date | null | undefined;
   readonly forceRefresh: boolean;
   /** The member's take of the stage (`SevenD.id7dTake`), not the stage's id. */
   readonly id7DTake: number;
-  readonly page?: number | null;
+  readonly page?: number | null | undefined;
   readonly size: number;
 }
 
@@ -37,11 +37,11 @@ export interface SevenDPostListRequest {
 interface SevenDPostFields {
   readonly content: string;
   /** The report's day and time; absent: today. */
-  readonly date?: Date | null;
-  readonly lat?: number | null;
-  readonly lng?: number | null;
-  readonly location?: string | null;
-  readonly onProgress?: UploadProgress;
+  readonly date?: Date | null | undefined;
+  readonly lat?: number | null | undefined;
+  readonly lng?: number | null | undefined;
+  readonly location?: string | null | undefined;
+  readonly onProgress?: UploadProgress | undefined;
   readonly title: string;
 }
 
@@ -55,7 +55,7 @@ export interface Add7DPostRequest extends SevenDPostFields {
 
 export interface Update7DPostRequest extends SevenDPostFields {
   /** Not sent: an edit always sends "unknown". */
-  readonly hash?: string | null;
+  readonly hash?: string | null | undefined;
   readonly id: number;
   /** New local files, sent in this order. */
   readonly media: readonly string[];
@@ -67,7 +67,7 @@ export interface SevenDPostExportRequest {
   readonly end: Date;
   readonly start: Date;
   /** Absent: the reports of every take. */
-  readonly id7DTake?: number | null;
+  readonly id7DTake?: number | null | undefined;
 }
 
 export abstract class SevenDService {

@@ -1,6 +1,6 @@
 // Every video of the app: a thumbnail until it is ready, a tap to play or pause, controls that hide
 // while it plays, a pause once it scrolls out of view, and a download on a long press.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { changeExtensions, fileName } from '#/utils/helpers/string_extension';
 import { RouteContext } from '#/utils/navigation/route_context';
 import { useRx } from '#/utils/rx/use_rx';
@@ -73,6 +73,20 @@ function VideoPlayer({
 
   useEffect(() => player.start(() => callbacks.current), [player]);
 
+  // The element gets its source here rather than as a prop, so that freeing the player when the
+  // element goes (which empties its source) is undone when the same element is bound again.
+  const videoUrl = address.status === 'ready' ? address.url : null;
+  const bindVideo = useCallback(
+    (element: HTMLVideoElement | null) => {
+      if (!element || videoUrl === null) return;
+      controller.attach(element, videoUrl);
+      return () => {
+        controller.release();
+      };
+    },
+    [controller, videoUrl],
+  );
+
   usePauseWhenHidden(box, () => {
     player.pause();
   });
@@ -141,11 +155,8 @@ function VideoPlayer({
     >
       {address.status === 'ready' && (
         <video
-          ref={(element) => {
-            controller.attach(element);
-          }}
+          ref={bindVideo}
           className={`${styles.video ?? ''} ${ready ? '' : (styles.waiting ?? '')}`}
-          src={address.url}
           preload="metadata"
           playsInline
         />

@@ -36,17 +36,23 @@ export class VideoPlayerController {
   readonly value = new Rx<VideoPlayerValue>(initialValue);
   private element: HTMLVideoElement | null = null;
   private detach: (() => void) | null = null;
+  /** A play asked for before the element was bound (a local file's address still loading). */
+  private playWhenBound = false;
 
-  /** Binds the element that plays the video; null unbinds it and frees what it holds. */
-  attach(element: HTMLVideoElement | null): void {
+  /** Binds the element that plays the video, loading `src` into it when given; null unbinds it. */
+  attach(element: HTMLVideoElement | null, src?: string): void {
     this.detach?.();
     this.detach = null;
     this.element = element;
-    if (element) this.detach = this.listenTo(element);
+    if (!element) return;
+    this.detach = this.listenTo(element);
+    if (src !== undefined && element.getAttribute('src') !== src) element.src = src;
+    if (this.playWhenBound) this.play();
   }
 
   play(): void {
     const element = this.element;
+    this.playWhenBound = element === null;
     if (!element) return;
     this.update({ isPlaying: true });
     // A play the browser refuses (no user gesture yet, the source gone) leaves the video paused.
@@ -57,6 +63,7 @@ export class VideoPlayerController {
   }
 
   pause(): void {
+    this.playWhenBound = false;
     this.element?.pause();
     this.update({ isPlaying: false });
   }

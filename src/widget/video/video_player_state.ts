@@ -28,7 +28,7 @@ export class VideoPlayerState {
     this.thumbnailShown = new Rx(!hideThumbnail);
   }
 
-  /** Starts listening to the controller; the returned function stops, pauses and frees the player. */
+  /** Starts listening to the controller; the returned function stops listening and pauses. */
   start(callbacks: () => VideoPlayerCallbacks): () => void {
     if (this.autoplay) {
       this.thumbnailShown.value = false;
@@ -48,7 +48,7 @@ export class VideoPlayerState {
     return () => {
       stop();
       this.clearTimer();
-      this.controller.release();
+      this.controller.pause();
     };
   }
 

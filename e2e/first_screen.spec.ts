@@ -53,20 +53,17 @@ function backgroundFlavor(page: Page) {
   });
 }
 
-test('the app starts with its flavor stored and keeps its preferences over a reload', async ({
-  page,
-  server,
-}) => {
+/** The guest home's tab bar, which a guest reaches after the splash screen. */
+const guestHome = (page: Page) => page.getByRole('tab', { name: 'Bantuan' });
+
+test('the app starts with its flavor stored and keeps its preferences over a reload', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'MAVRO' })).toBeVisible();
-  await expect(page.getByText('ruang bersama warga desa')).toBeVisible();
-  expect(await server.received('/get_about.php')).toHaveLength(1);
-  await expect(page.locator('main')).toHaveAttribute('data-flavor', 'prod');
+  await expect(guestHome(page)).toBeVisible({ timeout: 10_000 });
   expect(await preferences(page)).toEqual({ flavor: 'prod' });
 
   await preferences(page, { put: { userId: 57, resetPasswordEmail: 'warga@desa.id' } });
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'MAVRO' })).toBeVisible();
+  await expect(guestHome(page)).toBeVisible({ timeout: 10_000 });
   expect(await preferences(page)).toEqual({
     flavor: 'prod',
     userId: 57,
@@ -76,7 +73,7 @@ test('the app starts with its flavor stored and keeps its preferences over a rel
 
 test('the service worker starts with the flavor the app stored, else the build flavor', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('main')).toHaveAttribute('data-flavor', 'prod');
+  await expect(guestHome(page)).toBeVisible({ timeout: 10_000 });
 
   await preferences(page, { put: { flavor: 'stage' } });
   expect(await backgroundFlavor(page)).toEqual({ flavor: 'stage' });
@@ -84,12 +81,6 @@ test('the service worker starts with the flavor the app stored, else the build f
   await preferences(page, { delete: ['flavor'] });
   expect(await backgroundFlavor(page)).toEqual({ flavor: 'prod' });
   expect(await preferences(page)).toEqual({ flavor: 'prod' });
-});
-
-test('a server failure is said on the screen, not hidden', async ({ page, server }) => {
-  await server.fail('/get_about.php', { status: 500 });
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toContainText('Tidak dapat terhubung ke server');
 });
 
 test('a failed start shows "Coba Lagi", which starts the app again', async ({ page }) => {
@@ -105,6 +96,6 @@ test('a failed start shows "Coba Lagi", which starts the app again', async ({ pa
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('Aplikasi tidak dapat dimulai');
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
-  await expect(page.getByRole('heading', { name: 'MAVRO' })).toBeVisible();
-  await expect(page.locator('main')).toHaveAttribute('data-flavor', 'prod');
+  await expect(guestHome(page)).toBeVisible({ timeout: 10_000 });
+  expect(await preferences(page)).toEqual({ flavor: 'prod' });
 });

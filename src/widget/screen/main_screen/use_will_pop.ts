@@ -80,8 +80,9 @@ export function useWillPop(onWillPop: WillPop | undefined): void {
     };
     armSoon();
     const onPop = (event: PopStateEvent) => {
-      // Landing on the guard: the stack closed something above this page.
-      if (isGuard(event.state)) return;
+      // Landing on the guard: the stack closed something above this page. While anything lies above
+      // it, every move is the stack's own.
+      if (isGuard(event.state) || navigation.entries.value.at(-1)?.key !== key) return;
       if (!armed) {
         armSoon();
         return;

@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { e2eSeedPassword } from './seed.ts';
+
+const approvedMember = 'budi@lumbarino.test';
+
+const logo = (page: Page) => page.getByRole('img', { name: 'MAVRO - Lumbarino Desa' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Opens the app as a guest and waits for the guest home. */
+async function openAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Signs a seeded member in through the sign-in stand-in, from the guest home's help tab. */
+async function signIn(page: Page, credentials: string, password = e2eSeedPassword): Promise<void> {
+  await openAsGuest(page);
+  await tab(page, 'Bantuan').tap();
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await page.getByLabel('Email atau Nomor Handphone').fill(credentials);
+  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+}
+
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('mavro_preferences');
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(new Error(String(request.error)));
+      };
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction('preferences').objectStore('preferences').getAllKeys();
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(new Error(String(request.error)));
+      };
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}
+
+/** The lines of the app's file log that contain `text`. */
+function logLines(page: Page, text: string): Promise<string[]> {
+  return page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('mavro_log');
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(new Error(String(request.error)));
+      };
+    });
+    const lines = await new Promise<{ line: string }[]>((resolve, reject) => {
+      const request = db.transaction('lines').objectStore('lines').getAll();
+      request.onsuccess = () => {
+        resolve(request.result as { line: string }[]);
+      };
+      request.onerror = () => {
+        reject(new Error(String(request.error)));
+      };
+    });
+    db.close();
+    return lines.map((entry) => entry.line).filter((line) => line.includes(text));
+  }, text);
+}
+
+test('a guest sees the logo for 3 s, then the four tabs of the guest home', async ({ page, server }) => {
+  const start = Date.now();
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
+  await expect(page.getByRole('tab')).toHaveText(['Home', '7D', 'Bantuan', 'Tentang']);
+  await expect(page.getByRole('region', { name: 'PostScreen' })).toBeVisible();
+  // A guest's start asks the backend nothing.
+  expect(await server.received('/get_me.php')).toEqual([]);
+
+  await tab(page, 'Tentang').tap();
+  await expect(page.getByRole('region', { name: 'AboutScreen' })).toContainText('true');
+});
+
+test('an approved member signs in and reaches the member home with its badges', async ({ page, server }) => {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['Home', '7D', 'Chat', 'Notifikasi', 'Profil']);
+  await expect(tab(page, 'Notifikasi').getByTestId('badge-dot')).toBeVisible();
+  expect(await server.received('/get_me.php')).toHaveLength(1);
+  expect((await server.received('/get_notification_badge.php'))[0]?.token).toBeTruthy();
+
+  // The next start goes straight to the member home.
+  await page.reload();
+  await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a wrong password is told by the server’s own words, and nothing is stored', async ({ page }) => {
+  await signIn(page, approvedMember, 'salah-sandi');
+  const dialog = page.getByRole('dialog', { name: 'Gagal Masuk' });
+  await expect(dialog).toContainText('kata sandi yang kamu masukkan salah');
+  await dialog.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(page.getByRole('region', { name: 'LoginScreen' })).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['flavor']);
+});
+
+test('a member who is not approved yet lands on the one-time-code screen', async ({ page }) => {
+  await signIn(page, 'wahyu@lumbarino.test');
+  await expect(page.getByRole('region', { name: 'InputOTPScreen' })).toContainText('-1');
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+test('signing out asks first; "Ya, Yakin" erases the session and shows the guest home', async ({ page }) => {
+  await signIn(page, approvedMember);
+  await tab(page, 'Profil').tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  const confirm = page.getByRole('dialog', { name: 'Konfirmasi Keluar' });
+  await confirm.getByRole('button', { name: 'Batalkan' }).tap();
+  await expect(confirm).toBeHidden();
+  await expect(tab(page, 'Profil')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await confirm.getByRole('button', { name: 'Ya, Yakin' }).tap();
+  await expect(tab(page, 'Tentang')).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['flavor']);
+});
+
+test('a session the server no longer takes says "Sesi Habis" once and goes to the guest home', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await server.fail('/get_me.php', { status: 401 });
+  await page.reload();
+  const expired = page.getByRole('dialog', { name: 'Sesi Habis' });
+  await expect(expired).toHaveCount(1);
+  await expired.getByRole('button', { name: 'OK' }).tap();
+  await expect(tab(page, 'Tentang')).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['flavor']);
+});
+
+test('a failed start shows the error and "Coba Lagi", which goes on once the server answers', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await server.fail('/get_me.php', { status: 500, times: 3 });
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Terjadi Kesalahan', { timeout: 15_000 });
+  await expect(logo(page)).toBeVisible();
+  await failure.getByRole('button', { name: 'Coba Lagi' }).tap();
+  await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+});
+
+test('offline at start, a member goes on to the member home with the stored data', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await server.fail('/get_me.php', { drop: true, times: 3 });
+  await page.reload();
+  await expect(tab(page, 'Profil')).toBeVisible({ timeout: 15_000 });
+});
+
+test('two back presses within 5 s leave the app; the first only warns', async ({ page }) => {
+  await page.goto('about:blank');
+  await openAsGuest(page);
+  // The home hears the browser's back once its guard is in place.
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect(page.getByRole('status')).toHaveText('Tekan sekali lagi untuk keluar');
+  await expect(tab(page, 'Tentang')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    history.back();
+  });
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('returning to the app with the network gone sets the offline flag', async ({ page, context }) => {
+  await openAsGuest(page);
+  await context.setOffline(true);
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => logLines(page, '##### resumed offline'), { timeout: 10_000 }).toHaveLength(1);
+
+  await context.setOffline(false);
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => logLines(page, '##### resumed online'), { timeout: 10_000 }).toHaveLength(1);
+});

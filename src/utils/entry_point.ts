@@ -11,7 +11,7 @@ import { enumToString } from '#/utils/enum_helper';
 import { FileLog } from '#/utils/log/file_log';
 import { setUpFileLog } from '#/utils/log/file_log_setup';
 import { Preference, PrefKey } from '#/utils/preference/preference';
-import { initMessagingStandIn, initPushSdkStandIn } from '#/utils/push_set_up_stand_in';
+import { initMessaging, initPushSdk } from '#/utils/messaging/messaging_start_up';
 import { RestartWidget } from '#/utils/restart_widget';
 
 /** The steps of `init` that reach outside; tests hand in fakes. */
@@ -33,9 +33,9 @@ export const appStartUpSteps: StartUpSteps = {
   async openPreferences() {
     await Preference.open(await openPreferencesStore(), await openSecureStore());
   },
-  initPushSdk: initPushSdkStandIn,
+  initPushSdk,
   setupServiceLocator: (context) => setupServiceLocator(context),
-  initMessaging: initMessagingStandIn,
+  initMessaging,
 };
 
 export interface InitOptions {

@@ -1,5 +1,6 @@
 // The one service locator of an execution context. Services are registered under their abstract type
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
+import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
 import { appSessionActions } from '#/utils/session/app_session';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
@@ -7,6 +8,7 @@ import { AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
 import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService, MapsServiceImpl } from './maps_service';
+import { MessagingService, MessagingServiceImpl } from './messaging_service';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { PointService, PointServiceImpl } from './point_service';
 import { PostService, PostServiceImpl } from './post_service';
@@ -95,6 +97,10 @@ export const appRegistrations: readonly Registration[] = [
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
   factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
   factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
+  factoryServiceRegistration(
+    MessagingService,
+    (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
+  ),
   factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory)),
   factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
   {

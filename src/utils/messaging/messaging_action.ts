@@ -2,11 +2,13 @@
 // in the foreground does (feed the open chat room, or refresh the badges and show the banner).
 import { Chat } from '#/backend/models/chat';
 import { ActionClickEnum } from '#/backend/models/enums';
+import { openPushTransport } from '#/platform/push/open_push_transport';
+import type { PushTransport } from '#/platform/push/push_transport';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from './c_notification';
 import { parseIntegerOrNull } from './integer_text';
 import { appMessageScreens, type MessageScreens } from './message_screens';
-import type { NotificationPayload } from './notification_payload';
+import { NotificationPayload } from './notification_payload';
 
 /** A chat message carried as JSON text; anything else (a room id, a broken text) is none. */
 export function readChat(data: string | null): Chat | null {
@@ -65,6 +67,24 @@ export const MessagingAction = {
         // The app is simply open.
         return;
     }
+  },
+
+  /** Opens the message whose notification launched the app, once the next frame is drawn. */
+  async openNotificationIfExist(
+    transport: () => Promise<PushTransport> = openPushTransport,
+    screens: MessageScreens = appMessageScreens,
+  ): Promise<void> {
+    let message;
+    try {
+      message = await (await transport()).getInitialMessage();
+    } catch (error) {
+      FileLog.error('##### the message that launched the app could not be read', error);
+      return;
+    }
+    if (!message) return;
+    const payload = NotificationPayload.fromMessage(message, 'onTerminate');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await MessagingAction.openScreen(payload, screens);
   },
 
   /** A message received while the app is in the foreground. */

@@ -2,6 +2,7 @@
 // guest home and push messaging.
 import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
+import { MessagingService } from '#/backend/service/messaging_service';
 import { NotificationService } from '#/backend/service/notification_service';
 import { UserService } from '#/backend/service/user_service';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
@@ -9,9 +10,14 @@ import { DioClientFactory } from '#/utils/network/dio_client_factory';
 import type { SessionActions } from '#/utils/network/dio_client_factory_registration';
 import { SessionKeeper } from './authentication';
 import { InitDataLoader } from './init_data';
-import { pushNotBuiltYet, type SessionPush } from './session_push';
+import type { SessionPush } from './session_push';
 
-const sessionPush: SessionPush = pushNotBuiltYet;
+const sessionPush: SessionPush = {
+  async registerToken() {
+    await locator.get(MessagingService).registerToken();
+  },
+  removeToken: () => locator.get(MessagingService).removeToken(),
+};
 
 export const Authentication: SessionKeeper = new SessionKeeper({
   signIn: (credentials, password) => locator.get(AuthService).loginUser(credentials, password),

@@ -1,0 +1,157 @@
+// The stand-in server's push service, for development and tests: a device token from "/push/token",
+// topics by "/push/subscribe", and messages on a Server-Sent Events stream while the page runs.
+import { FileLog } from '#/utils/log/file_log';
+import { readPushMessage, type PushMessage } from './push_message';
+import type { NotificationChannel, PushTransport } from './push_transport';
+
+const tokenKey = 'mavro.push_stand_in_token';
+
+type Listener<T> = (value: T) => void;
+
+export interface StandInPushOptions {
+  /** The push service's base, ending in "/". */
+  readonly baseUrl: string;
+  readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  readonly fetch?: typeof fetch;
+  readonly openStream?: (url: string) => EventSource;
+}
+
+export class StandInPushTransport implements PushTransport {
+  private readonly baseUrl: string;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  private readonly fetch: typeof fetch;
+  private readonly openStream: (url: string) => EventSource;
+  private readonly messageListeners: Listener<PushMessage>[] = [];
+  private readonly tokenListeners: Listener<string>[] = [];
+  private stream: EventSource | null = null;
+  private issuing: Promise<string> | null = null;
+
+  constructor({
+    baseUrl,
+    storage = globalThis.localStorage,
+    fetch: fetchFn = globalThis.fetch.bind(globalThis),
+    openStream = (url) => new EventSource(url),
+  }: StandInPushOptions) {
+    this.baseUrl = baseUrl;
+    this.storage = storage;
+    this.fetch = fetchFn;
+    this.openStream = openStream;
+  }
+
+  createChannel(_channel: NotificationChannel): Promise<void> {
+    return Promise.resolve();
+  }
+
+  requestPermission(): Promise<void> {
+    // The page shows every message itself, as the banner.
+    return Promise.resolve();
+  }
+
+  onMessage(listener: Listener<PushMessage>): void {
+    this.messageListeners.push(listener);
+    this.listen().catch((error: unknown) => {
+      FileLog.error('##### push stand-in: the message stream could not start', error);
+    });
+  }
+
+  onMessageOpened(): void {
+    // The stand-in shows no system notifications, so none can be tapped.
+  }
+
+  onTokenRefresh(listener: Listener<string>): void {
+    this.tokenListeners.push(listener);
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  getToken(): Promise<string> {
+    const stored = this.storage.getItem(tokenKey);
+    if (stored) return Promise.resolve(stored);
+    this.issuing ??= this.issueToken().finally(() => {
+      this.issuing = null;
+    });
+    return this.issuing;
+  }
+
+  async deleteToken(): Promise<void> {
+    const token = this.storage.getItem(tokenKey);
+    if (!token) return;
+    this.storage.removeItem(tokenKey);
+    this.closeStream();
+    await this.post('delete_token', { token });
+    if (this.messageListeners.length > 0) await this.listen();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.post('subscribe', { token: await this.getToken(), topic });
+  }
+
+  private async issueToken(): Promise<string> {
+    const answer: unknown = await (await this.post('token', {})).json();
+    const token =
+      typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      throw new Error('The push stand-in answered without a device token');
+    }
+    this.storage.setItem(tokenKey, token);
+    return token;
+  }
+
+  private async listen(): Promise<void> {
+    if (this.stream) return;
+    const token = await this.getToken();
+    // Another call may have opened the stream while the token was issued.
+    if (this.stream as EventSource | null) return;
+    const stream = this.openStream(`${this.baseUrl}events?token=${encodeURIComponent(token)}`);
+    this.stream = stream;
+    stream.addEventListener('message', (event) => {
+      this.deliver(event.data);
+    });
+    stream.addEventListener('error', () => {
+      // A closed stream means the service no longer knows the token: take a new one, as a device does.
+      if (stream.readyState === EventSource.CLOSED && this.stream === stream) this.renewToken();
+    });
+  }
+
+  private deliver(text: unknown): void {
+    let message: PushMessage | null;
+    try {
+      message = readPushMessage(JSON.parse(String(text)));
+    } catch (error) {
+      FileLog.error('##### push stand-in: a message that is not JSON was dropped', error);
+      return;
+    }
+    if (!message) return;
+    for (const listener of this.messageListeners) listener(message);
+  }
+
+  private renewToken(): void {
+    this.closeStream();
+    this.storage.removeItem(tokenKey);
+    this.getToken()
+      .then(async (token) => {
+        for (const listener of this.tokenListeners) listener(token);
+        await this.listen();
+      })
+      .catch((error: unknown) => {
+        FileLog.error('##### push stand-in: no new device token', error);
+      });
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = null;
+  }
+
+  private async post(path: string, body: object): Promise<Response> {
+    const response = await this.fetch(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`The push stand-in answered ${response.status} to ${path}`);
+    return response;
+  }
+}

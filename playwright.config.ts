@@ -67,6 +67,8 @@ export default defineConfig({
         VITE_MAPS_URL: `${e2eServerUrl}/maps/`,
         VITE_MAPS_KEY_ANDROID: e2eMapsKey,
         VITE_MAPS_KEY_IOS: e2eMapsKey,
+        VITE_PUSH_TRANSPORT: 'stand_in',
+        VITE_PUSH_STAND_IN_URL: `${e2eServerUrl}/push/`,
       },
       reuseExistingServer: !ci,
       timeout: 180_000,

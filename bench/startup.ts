@@ -22,6 +22,8 @@ interface PageLoad {
   readonly speedIndexMs: number;
   readonly jsBeforePaintKb: number;
   readonly jsBeforePaintRequests: number;
+  /** Loads of this page that failed before this one measured it. */
+  readonly failedAttempts: number;
 }
 
 type Audits = Record<string, { numericValue?: number; details?: unknown } | undefined>;
@@ -81,7 +83,7 @@ function jsBeforeFirstPaint(audits: Audits): { kb: number; requests: number } {
   };
 }
 
-async function loadPage(url: string, method: ThrottlingMethod): Promise<PageLoad> {
+async function loadPage(url: string, method: ThrottlingMethod): Promise<Omit<PageLoad, 'failedAttempts'>> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     // Chromium's sandbox refuses to start as root.
@@ -115,7 +117,10 @@ async function loadPage(url: string, method: ThrottlingMethod): Promise<PageLoad
   }
 }
 
-/** Lighthouse now and then misses the first paint on a busy machine (NO_FCP); a fresh run measures it. */
+/**
+ * Now and then a load ends with no first paint (NO_FCP) on a busy machine; a fresh load measures the page,
+ * and the figures say how many loads were run again.
+ */
 async function loadPageWithRetry(
   url: string,
   method: ThrottlingMethod,
@@ -123,7 +128,7 @@ async function loadPageWithRetry(
 ): Promise<PageLoad> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await loadPage(url, method);
+      return { ...(await loadPage(url, method)), failedAttempts: attempt - 1 };
     } catch (error) {
       if (attempt >= attemptsEach) throw error;
       log(
@@ -143,6 +148,11 @@ function figuresOf(
   const baselineLcp = of(baseline, (load) => load.lcpMs);
   const elements = (loads: readonly PageLoad[]) =>
     [...new Set(loads.map((load) => load.lcpElement))].join(' | ');
+  const failed = (loads: readonly PageLoad[]) => loads.reduce((sum, load) => sum + load.failedAttempts, 0);
+  const rerun =
+    failed(app) + failed(baseline) === 0
+      ? ''
+      : `; loads run again: app ${failed(app)}, baseline ${failed(baseline)}`;
   const figure = (name: string, unit: Unit, pick: (load: PageLoad) => number): BenchFigure => ({
     benchmark: 'startup',
     figure: `${name}, ${method}`,
@@ -154,7 +164,7 @@ function figuresOf(
     {
       ...figure('LCP', Unit.ms, (load) => load.lcpMs),
       budget: lcpBudgetMs,
-      note: `LCP element: ${elements(app)}; baseline: ${elements(baseline)}`,
+      note: `LCP element: ${elements(app)}; baseline: ${elements(baseline)}${rerun}`,
     },
     {
       benchmark: 'startup',

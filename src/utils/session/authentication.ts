@@ -67,9 +67,13 @@ export class SessionKeeper {
     } catch (error) {
       overlay?.close();
       FileLog.info(`##### sign-in failed: ${errorName(error)}`);
-      const answer = await new CDialog({ error, negativeText: 'Tutup', positiveText: 'Coba Lagi' }).show(
-        this.navigation,
-      );
+      // The server's own title and text for its answers; the general title for any other failure.
+      const answer = await new CDialog({
+        title: 'Terjadi Kesalahan',
+        error,
+        negativeText: 'Tutup',
+        positiveText: 'Coba Lagi',
+      }).show(this.navigation);
       return answer === true ? this.loginUser(credentials, password, { showLoading }) : null;
     }
     overlay?.close();

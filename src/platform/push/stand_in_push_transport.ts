@@ -5,6 +5,8 @@ import { readPushMessage, type PushMessage } from './push_message';
 import type { NotificationChannel, PushTransport } from './push_transport';
 
 const tokenKey = 'mavro.push_stand_in_token';
+// EventSource.CLOSED, which is not defined where the stream is faked.
+const streamClosed = 2;
 
 type Listener<T> = (value: T) => void;
 
@@ -111,7 +113,7 @@ export class StandInPushTransport implements PushTransport {
     });
     stream.addEventListener('error', () => {
       // A closed stream means the service no longer knows the token: take a new one, as a device does.
-      if (stream.readyState === EventSource.CLOSED && this.stream === stream) this.renewToken();
+      if (stream.readyState === streamClosed && this.stream === stream) this.renewToken();
     });
   }
 

@@ -45,14 +45,15 @@ function wrongPassword(): HttpError {
 function keeper(overrides: Partial<AuthenticationDeps> = {}) {
   const steps: string[] = [];
   const navigation = new NavigationStack();
+  const signIn = vi.fn(async (credentials: string, password: string) => {
+    steps.push(`signIn ${credentials}`);
+    await Preference.write(PrefKey.loginCredentials, credentials);
+    await Preference.write(PrefKey.passwordCredentials, password);
+    await Preference.write(PrefKey.token, 'fresh');
+    return session('fresh');
+  });
   const deps: AuthenticationDeps = {
-    signIn: vi.fn(async (credentials: string, password: string) => {
-      steps.push(`signIn ${credentials}`);
-      await Preference.write(PrefKey.loginCredentials, credentials);
-      await Preference.write(PrefKey.passwordCredentials, password);
-      await Preference.write(PrefKey.token, 'fresh');
-      return session('fresh');
-    }),
+    signIn,
     fetchInitData: () => {
       steps.push('fetchInitData');
       return Promise.resolve();
@@ -76,7 +77,7 @@ function keeper(overrides: Partial<AuthenticationDeps> = {}) {
   act(() => {
     void navigation.to({ name: 'home', element: <p>Beranda</p> });
   });
-  return { keeper: new SessionKeeper(deps), steps, navigation, deps };
+  return { keeper: new SessionKeeper(deps), steps, navigation, signIn };
 }
 
 async function signedIn(expiry: number): Promise<void> {
@@ -107,18 +108,18 @@ describe('checkExpired', () => {
     ['an expiry still ahead', now + 1, 0],
     ['an expiry passed', now - 1, 1],
   ] as const)('with %s signs in again %i times', async ([, expiry, signIns]) => {
-    const { keeper: auth, deps } = keeper();
+    const { keeper: auth, signIn } = keeper();
     if (expiry !== null) await signedIn(expiry);
     await auth.checkExpired();
-    expect(deps.signIn).toHaveBeenCalledTimes(signIns);
+    expect(signIn).toHaveBeenCalledTimes(signIns);
   });
 
   test('concurrent checks after the expiry share one silent sign-in with the stored credentials', async () => {
-    const { keeper: auth, deps, navigation } = keeper();
+    const { keeper: auth, signIn, navigation } = keeper();
     await signedIn(now - 1);
     await Promise.all([auth.checkExpired(), auth.checkExpired(), auth.renewSession()]);
-    expect(deps.signIn).toHaveBeenCalledOnce();
-    expect(deps.signIn).toHaveBeenCalledWith('budi@lumbarino.test', 'rahasia');
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(signIn).toHaveBeenCalledWith('budi@lumbarino.test', 'rahasia');
     // Silent: no overlay and no dialog.
     expect(navigation.entries.value.map((entry) => entry.name)).toEqual(['home']);
   });
@@ -131,10 +132,10 @@ describe('checkExpired', () => {
   });
 
   test('without stored credentials the silent sign-in fails', async () => {
-    const { keeper: auth, deps } = keeper();
+    const { keeper: auth, signIn } = keeper();
     await Preference.write(PrefKey.tokenExpiredTime, new Date(now - 1));
     await expect(auth.checkExpired()).rejects.toThrow('No stored credentials');
-    expect(deps.signIn).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,8 @@
 import { GalleryAnimation } from './gallery_animation';
 import { GalleryBars } from './gallery_bars';
 import { GalleryControls } from './gallery_controls';
+import { GalleryForm } from './gallery_form';
+import { GalleryMedia } from './gallery_media';
 import { GalleryTheme } from './gallery_theme';
 import styles from './kit_gallery.module.css';
 
@@ -10,6 +12,8 @@ export function KitGallery() {
     <main className={styles.page}>
       <GalleryBars />
       <GalleryControls />
+      <GalleryMedia />
+      <GalleryForm />
       <GalleryTheme />
       <GalleryAnimation />
     </main>

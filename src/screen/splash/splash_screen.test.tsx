@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { User } from '#/backend/models/user';
+import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
+import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
+import { FileLog } from '#/utils/log/file_log';
+import { NavigationHost } from '#/utils/navigation/navigation_host';
+import { NavigationStack } from '#/utils/navigation/navigation_service';
+import { HttpError, HttpErrorKind } from '#/utils/network/http_error';
+import { CStorage } from '#/utils/preference/c_storage';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { MemberNotLoadedError } from '#/utils/session/init_data';
+import { chooseNextScreen, NextScreen } from './choose_next_screen';
+import { SplashScreen, splashRouteName } from './splash_screen';
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  await Preference.open(await openPreferencesStore(), new FakeSecureStore());
+  CStorage.userDetail.value = null;
+  vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
+  vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
+});
+
+describe('chooseNextScreen', () => {
+  test.for([
+    ['a guest', null, null, NextScreen.guestHome],
+    ['an approved member', 'tok', 'approved', NextScreen.memberHome],
+    ['a pending member', 'tok', 'pending', NextScreen.inputOTP],
+    ['a member whose status matches none', 'tok', 'ditolak', NextScreen.inputOTP],
+  ] as const)('sends %s to %s', async ([, token, status, next]) => {
+    if (token !== null) await Preference.write(PrefKey.token, token);
+    if (status !== null) {
+      CStorage.userDetail.value = User((b) => {
+        b.id = 1;
+        b.rawName = 'budi';
+        b.rawVerificationStatus = status;
+      });
+    }
+    expect(chooseNextScreen()).toBe(next);
+  });
+});
+
+test('a failed start shows the error instead of the logo alone; "Coba Lagi" starts again', async () => {
+  const serverError = new HttpError({
+    kind: HttpErrorKind.badResponse,
+    request: { method: 'GET', path: '/mobile/get_me.php' },
+    response: { status: 500, data: {}, extra: { message: 'Basis data sedang dirawat.' } },
+    message: 'Terjadi kesalahan pada sistem kami, harap coba kembali nanti',
+  });
+  const fetchInitData = vi
+    .fn<() => Promise<void>>()
+    .mockRejectedValueOnce(new MemberNotLoadedError(serverError))
+    .mockResolvedValueOnce(undefined);
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.offAll({
+      name: splashRouteName,
+      element: <SplashScreen fetchInitData={fetchInitData} navigation={navigation} />,
+    });
+  });
+  const failure = await screen.findByRole('alert');
+  expect(failure.textContent).toContain('Basis data sedang dirawat.');
+  fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+  await vi.waitFor(() => {
+    expect(navigation.currentName).toBe('HomeGuestScreen');
+  });
+  expect(fetchInitData).toHaveBeenCalledTimes(2);
+});

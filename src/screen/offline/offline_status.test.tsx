@@ -9,14 +9,14 @@ import { FakeConnectivity } from '#/platform/network/fake_connectivity';
 import { OfflineStatus, offlineBannerText } from './offline_status';
 
 let connectivity: FakeConnectivity;
-let uploads: ReturnType<typeof vi.fn>;
+let uploads: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   vi.stubEnv('VITE_STAGE_API_URL', 'https://api.test');
   connectivity = new FakeConnectivity();
   replaceConnectivity(connectivity);
   const service = new OfflineService(new FakeDraftServer());
-  uploads = vi.fn(() => Promise.resolve());
+  uploads = vi.fn<() => Promise<void>>(() => Promise.resolve());
   service.uploadWhenPossible = uploads;
   locator.registerSingleton(OfflineService, service);
 });

@@ -1,16 +1,14 @@
-// What the browser benchmarks look for on the first screen. When the guest home and its bottom bar land,
-// point these at them; the figures' notes name what was found, so the change shows in the output.
+// What the browser benchmarks look for on a guest's first screen, the guest home. The figures' notes name
+// what was found, so a change of the screen shows in the output.
 
-/** Shown once the first screen's content is there. */
-export const firstScreenContent = '#root main';
+/** Shown once the first screen's content is there: the guest home's body (its first feed card, once the feed lands). */
+export const firstScreenContent = '[data-route="HomeGuestScreen"] main';
 
-/** A tab of the bottom bar: the tap the interaction benchmark measures, as soon as the bar exists. */
+/** A tab of the bottom bar: the tap the interaction benchmark measures. */
 export const bottomBarTab = 'nav [role="tab"], [role="tablist"] [role="tab"]';
 
-/** Until then, the first control of the first screen, else its heading. */
-export const firstScreenControls = [
-  '#root button',
-  '#root a[href]',
-  '#root [role="button"]',
-  '#root h1',
-] as const;
+/** Without a bottom bar, the first control of the first screen. */
+export const firstScreenControls = ['#root button', '#root a[href]', '#root [role="button"]'] as const;
+
+/** And on a first screen without controls, its heading: the tap still goes through the app's handlers. */
+export const firstScreenHeading = '#root h1';

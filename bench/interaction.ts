@@ -1,9 +1,9 @@
 // interaction: tap to next paint (Event Timing API) in Chromium at phone size with the CPU slowed four
-// times, on the first screen's bottom-bar tab (or, until the bar exists, its most interactive control),
+// times, on the first screen's bottom-bar tabs (or, without a bar, its most interactive control),
 // beside a tap on a bare button added to the same page, taps alternating.
 import type { Locator, Page } from '@playwright/test';
 import { Unit, type BenchFigure } from './bench_table.ts';
-import { bottomBarTab, firstScreenContent, firstScreenControls } from './first_screen.ts';
+import { bottomBarTab, firstScreenContent, firstScreenControls, firstScreenHeading } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
 import { eventTimingThresholdMs, summariseTaps, type TapTime } from './tap_times.ts';
@@ -45,22 +45,37 @@ function addBareButton(id: string): void {
   const button = document.createElement('button');
   button.id = id;
   button.textContent = '0';
-  button.style.cssText = 'position:fixed;right:16px;bottom:16px;z-index:2147483647;padding:16px';
+  button.style.cssText = 'position:fixed;right:16px;top:16px;z-index:2147483647;padding:16px';
   button.addEventListener('click', () => {
     button.textContent = String(Number(button.textContent) + 1);
   });
   document.body.append(button);
 }
 
-/** The bottom bar's first tab, else the first control the first screen has, with a name for the output. */
-async function appTarget(page: Page): Promise<{ locator: Locator; name: string }> {
-  for (const selector of [bottomBarTab, ...firstScreenControls]) {
+const label = async (locator: Locator) => ((await locator.textContent()) ?? '').trim().slice(0, 30);
+
+/**
+ * What the app's taps go to, taken in turn, with a name for the output: the bottom bar's second and first
+ * tab, so that every tap switches the page; until the bar exists, the first screen's first control.
+ */
+async function appTargets(page: Page): Promise<{ targets: readonly Locator[]; name: string }> {
+  const tabs = page.locator(bottomBarTab);
+  if ((await tabs.count()) >= 2) {
+    const targets = [tabs.nth(1), tabs.nth(0)];
+    return {
+      targets,
+      name: `bottom-bar tabs "${await label(tabs.nth(1))}" and "${await label(tabs.nth(0))}"`,
+    };
+  }
+  const candidates = [
+    ...firstScreenControls.map((selector) => ({ selector, kind: 'no bottom bar yet' })),
+    { selector: firstScreenHeading, kind: 'no control on the first screen yet' },
+  ];
+  for (const { selector, kind } of candidates) {
     const locator = page.locator(selector).first();
     if ((await locator.count()) === 0 || !(await locator.isVisible())) continue;
-    const text = ((await locator.textContent()) ?? '').trim().slice(0, 30);
     const tag = await locator.evaluate((element) => element.tagName.toLowerCase());
-    const kind = selector === bottomBarTab ? 'bottom-bar tab' : `${tag} (no bottom bar yet)`;
-    return { locator, name: `${kind} "${text}"` };
+    return { targets: [locator], name: `${tag} "${await label(locator)}" (${kind})` };
   }
   throw new Error('the first screen shows nothing to tap');
 }
@@ -94,12 +109,12 @@ export async function run(context: BenchContext): Promise<BenchFigure[]> {
     await page.locator(firstScreenContent).first().waitFor();
     await page.evaluate(addBareButton, bareButtonId);
 
-    const app = await appTarget(page);
+    const app = await appTargets(page);
     const bare = page.locator(`#${bareButtonId}`);
     const appTaps: Array<number | undefined> = [];
     const bareTaps: Array<number | undefined> = [];
     for (let tap = 0; tap < tapsEach; tap += 1) {
-      appTaps.push(await timedTap(page, app.locator));
+      appTaps.push(await timedTap(page, app.targets[tap % app.targets.length] ?? bare));
       bareTaps.push(await timedTap(page, bare));
     }
     const show = (taps: ReadonlyArray<number | undefined>) =>

@@ -6,6 +6,7 @@ import { currentPlatform } from '#/platform/device/device';
 import { ScrollBehaviorModified, ScrollPhysicsContext } from '#/widget/list/scroll_behavior_modified';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
+import { OfflineStatus } from '#/screen/offline/offline_status';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
 import { ToastHost } from '#/widget/toast/c_toast';
 import { SplashScreen, splashRouteName } from '#/screen/splash/splash_screen';
@@ -30,17 +31,12 @@ function ScrollBehavior({ children }: { readonly children: ReactNode }) {
   return <ScrollPhysicsContext value={scrollPhysics}>{children}</ScrollPhysicsContext>;
 }
 
-// Stand-in until the offline banner lands: the page is shown without it.
-function OfflineStatusStandIn({ children }: { readonly children: ReactNode }) {
-  return children;
-}
-
 /** Wraps every page, outermost first: system bars, scroll behaviour, offline banner. */
 export function PageWrapper({ children }: { readonly children: ReactNode }) {
   return (
     <SystemUiStyle>
       <ScrollBehavior>
-        <OfflineStatusStandIn>{children}</OfflineStatusStandIn>
+        <OfflineStatus>{children}</OfflineStatus>
       </ScrollBehavior>
     </SystemUiStyle>
   );

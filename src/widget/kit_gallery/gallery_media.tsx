@@ -11,7 +11,7 @@ import styles from './kit_gallery.module.css';
 // Absolute addresses, so the pictures take the network path.
 const networkPicture = new URL('assets/images/img_no_cover.jpg', document.baseURI).href;
 const missingPicture = new URL('assets/images/tidak_ada.jpg', document.baseURI).href;
-const missingVideo = new URL('assets/video/tidak_ada.mp4', document.baseURI).href;
+const missingVideo = new URL('assets/video/contoh.mp4', document.baseURI).href;
 
 const uploads = new UploaderServiceImpl();
 uploads.registerUploader('story', 'cerita-1', new Rx(0.35));

@@ -33,7 +33,7 @@ describe('CVideoPlayer', () => {
     ['https://cdn.example/v/clip.mp4', 'https://cdn.example/v/clip.jpg'],
     ['files/Ab12.MOV.3gp', 'files/Ab12.MOV.jpg'],
     ['https://cdn.example/v.d/clip', ''],
-  ])('the thumbnail of %s is "%s"', ([source, thumbnail]) => {
+  ] as const)('the thumbnail of %s is "%s"', ([source, thumbnail]) => {
     expect(thumbnailOf(source)).toBe(thumbnail);
   });
 

@@ -2,7 +2,7 @@
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
-import { appSessionActions } from '#/utils/session/app_session';
+import { appSessionActions } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
@@ -10,6 +10,7 @@ import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService, MapsServiceImpl } from './maps_service';
 import { MessagingService, MessagingServiceImpl } from './messaging_service';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
+import { offlineServiceRegistration } from './offline_service_registration';
 import { PointService, PointServiceImpl } from './point_service';
 import { PostService, PostServiceImpl } from './post_service';
 import { QRLoginService } from './qr_login_service';
@@ -114,6 +115,7 @@ export const appRegistrations: readonly Registration[] = [
   factoryServiceRegistration(ChatService, (factory) => new ChatServiceImpl(factory)),
   factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
   factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
+  offlineServiceRegistration(),
   factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
 ];
 

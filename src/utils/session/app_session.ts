@@ -7,12 +7,12 @@ import { NotificationService } from '#/backend/service/notification_service';
 import { UserService } from '#/backend/service/user_service';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
 import { DioClientFactory } from '#/utils/network/dio_client_factory';
-import type { SessionActions } from '#/utils/network/dio_client_factory_registration';
 import { SessionKeeper } from './authentication';
 import { InitDataLoader } from './init_data';
 import type { SessionPush } from './session_push';
 
-const sessionPush: SessionPush = {
+/** Push messaging as the session uses it. */
+export const sessionPush: SessionPush = {
   async registerToken() {
     await locator.get(MessagingService).registerToken();
   },
@@ -35,15 +35,3 @@ export const InitData: InitDataLoader = new InitDataLoader({
   registerPushToken: () => sessionPush.registerToken(),
   refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
 });
-
-/**
- * What the client chain asks of the session. A function, so that the locator can take it while this
- * module is still being loaded: the actions reach `Authentication` only when they run.
- */
-export function appSessionActions(): SessionActions {
-  return {
-    renew: () => Authentication.renewSession(),
-    removePushToken: () => sessionPush.removeToken(),
-    forceLogout: () => Authentication.logout({ force: true }),
-  };
-}

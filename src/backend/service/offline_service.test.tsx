@@ -11,6 +11,7 @@ import {
 } from '#/backend/models/offline_data';
 import { User } from '#/backend/models/user';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
+import { FileNotFoundError } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
@@ -187,7 +188,7 @@ describe('an upload run', () => {
       lat: -6.2,
       lng: 106.8,
     });
-    expect(undated).toMatchObject({ date: new Date(written + 120_000) });
+    expect(undated).toMatchObject({ date: new Date(2024, 2, 1) });
     expect(dated).toMatchObject({ date: new Date(2024, 1, 10) });
   });
 
@@ -348,6 +349,7 @@ describe('performAdd', () => {
 test.for<[string, boolean, unknown]>([
   ['an answer with the server words', true, refusal('Kategori ditutup')],
   ['a lost connection', false, networkError()],
+  ['a picked file that is gone', true, new FileNotFoundError('files/a.jpg')],
   ['an error of the app', false, new Error('x')],
 ])('%s refuses the draft: %s', ([, refused, error]) => {
   expect(refusalOf(error) !== null).toBe(refused);

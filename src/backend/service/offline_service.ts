@@ -1,6 +1,7 @@
 // The offline drafts: a member's new posts and 7D reports that could not reach the server wait in the
 // two draft boxes and are uploaded later, oldest first and one at a time. A draft leaves its box only
 // once the server has accepted it, or when its owner deletes it.
+import { startOfDay } from 'date-fns';
 import { Subject, type Observable } from 'rxjs';
 import { AppConfig } from '#/config/app_config';
 import {
@@ -12,7 +13,7 @@ import {
   type DraftBoxName,
 } from '#/backend/models/offline_data';
 import type { Post, Post7D } from '#/backend/models/post';
-import { getFileStore, type FileStore } from '#/platform/files/file_store';
+import { FileNotFoundError, getFileStore, type FileStore } from '#/platform/files/file_store';
 import { requestPersistentStorage } from '#/platform/storage_persistence/storage_persistence';
 import { whatPercentOfInt } from '#/utils/helpers/math';
 import { FileLog } from '#/utils/log/file_log';
@@ -53,7 +54,7 @@ export interface ReportDraftUpload {
   readonly title: string;
   readonly content: string;
   readonly hash: string;
-  /** The picked date, else the time the draft was written. */
+  /** The picked date, else the day the draft was written. */
   readonly date: Date;
   readonly location: string | null;
   readonly lat: number | null;
@@ -385,7 +386,9 @@ export class OfflineService {
 
   private async upload(draft: AnyDraft, onProgress?: DraftUploadProgress): Promise<UploadOutcome> {
     const report: DraftUploadProgress = (sent, total) => {
-      this.progressSource.next({ hash: draft.hash, percent: whatPercentOfInt(sent, total) });
+      // An upload of unknown size reports a total of -1.
+      const percent = Math.min(100, Math.max(0, whatPercentOfInt(sent, total)));
+      this.progressSource.next({ hash: draft.hash, percent });
       onProgress?.(sent, total);
     };
     let created: Post | Post7D | null;
@@ -463,10 +466,18 @@ export class DraftRefusedError extends Error {
 }
 
 /**
- * The server's refusal of this draft: an answer with an error body. A lost connection, a time-out, an
- * expired session (401) or an answer without the server's words is no verdict on the draft.
+ * Why this draft will not upload as it is: the server refused it with an error body, or one of its files
+ * is gone. A lost connection, a time-out, an expired session (401) or an answer without the server's
+ * words is no verdict on the draft.
  */
 export function refusalOf(error: unknown): DraftFailure | null {
+  // A picked file that is gone will never upload; waiting for the network would block the queue.
+  if (error instanceof FileNotFoundError) {
+    return {
+      title: 'Draft Tidak Dapat Dikirim',
+      message: 'Berkas lampiran draft ini tidak ditemukan di perangkat. Hapus draft ini lalu buat kembali.',
+    };
+  }
   if (!isHttpError(error) || error.kind !== HttpErrorKind.badResponse) return null;
   const status = error.statusCode;
   if (status === 401 || status === 204) return null;
@@ -500,7 +511,7 @@ function reportUploadOf(
     content: draft.content,
     hash: draft.hash,
     // A report is filed for the day it was written, not the day the connection came back.
-    date: draft.date ?? new Date(draft.timestamp > 0 ? draft.timestamp : now),
+    date: draft.date ?? startOfDay(draft.timestamp > 0 ? draft.timestamp : now),
     location: draft.location?.address ?? null,
     lat: draft.location?.lat ?? null,
     lng: draft.location?.lng ?? null,

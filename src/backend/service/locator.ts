@@ -2,7 +2,7 @@
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
-import { appSessionActions } from '#/utils/session/app_session';
+import { appSessionActions } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { e2eServerUrl } from './ports.ts';
+import { e2eSeedPassword } from './seed.ts';
+
+const budi = 'budi@lumbarino.test';
+const siti = 'siti@lumbarino.test';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const banner = (page: Page) => page.getByRole('status');
+
+function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
+/** The member's API, as another device of theirs would use it. */
+async function apiAs(credentials: string) {
+  const login = await fetch(`${e2eServerUrl}/mobile/login_user.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      credentials,
+      password: e2eSeedPassword,
+      platform: 'android',
+      device: 'e2e',
+      device_id: 'e2e',
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(`${e2eServerUrl}/mobile${path}`, {
+      ...init,
+      headers: {
+        Token: token,
+        ...(typeof init.body === 'string' ? { 'Content-Type': 'application/json' } : {}),
+      },
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return (await response.json()) as unknown;
+  };
+  return {
+    get: call,
+    /** A multipart write, as the app sends messages. */
+    postForm: (path: string, fields: Record<string, string>) =>
+      call(path, { method: 'POST', body: formOf(fields) }),
+  };
+}
+
+async function pushTo(token: string, message: object): Promise<void> {
+  const response = await fetch(`${e2eServerUrl}/__test/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, ...message }),
+  });
+  expect(await response.json()).toEqual({ delivered: 1, queued: 0 });
+}
+
+/** Signs Budi in through the sign-in stand-in and answers the device token his home registered. */
+async function signInBudi(page: Page, server: { received(path: string): Promise<{ body: unknown }[]> }) {
+  await page.goto('/');
+  await expect(tab(page, 'Bantuan')).toBeVisible({ timeout: 10_000 });
+  await tab(page, 'Bantuan').tap();
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await page.getByLabel('Email atau Nomor Handphone').fill(budi);
+  await page.getByLabel('Kata Sandi').fill(e2eSeedPassword);
+  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await expect(tab(page, 'Profil')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('mavro.push_stand_in_token'));
+  if (!token) throw new Error('the app has no device token');
+  await expect
+    .poll(async () => (await server.received('/register_token.php')).map((r) => r.body))
+    .toContainEqual({ token });
+  return token;
+}
+
+test('a chat for another room raises the chat badge and shows the banner; in the open room it arrives, is marked read and shows none', async ({
+  page,
+  server,
+}) => {
+  await server.fail('/get_notification_badge.php', { badBody: { chat: 0, notification: '0' }, times: 5 });
+  await signInBudi(page, server);
+  await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeHidden();
+
+  // Siti writes in her room with Budi from her own phone: the server pushes it to Budi's devices.
+  const sitiApi = await apiAs(siti);
+  const rooms = (await sitiApi.get('/get_chat_room_list.php?size=20')) as {
+    data: { id: number; multi: number }[];
+  };
+  const room = rooms.data.find((r) => !r.multi && r.id_user === 1);
+  if (!room) throw new Error('Siti has no room with Budi');
+  await sitiApi.postForm('/add_chat.php', {
+    room: String(room.id),
+    hash: 'e2epush001',
+    chat: 'Besok rapat jam sembilan',
+  });
+
+  await expect(banner(page)).toContainText('Besok rapat jam sembilan');
+  await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeVisible();
+
+  await banner(page).getByRole('button').tap();
+  const roomScreen = page.getByRole('region', { name: 'ChatDetailScreen' });
+  await expect(roomScreen).toContainText(String(room.id));
+  await expect(banner(page)).toBeHidden();
+
+  await sitiApi.postForm('/add_chat.php', {
+    room: String(room.id),
+    hash: 'e2epush002',
+    chat: 'Jangan lupa bawa data',
+  });
+  await expect(roomScreen.getByRole('list', { name: 'Pesan masuk' })).toHaveText('Jangan lupa bawa data');
+  await expect
+    .poll(async () => (await server.received('/add_chat_read.php')).map((r) => r.body))
+    .toEqual([{ room: room.id }]);
+  await expect(banner(page)).toBeHidden();
+});
+
+test('a message without an action refreshes the badges and reads "Pemberitahuan" and "Tidak diketahui"', async ({
+  page,
+  server,
+}) => {
+  const token = await signInBudi(page, server);
+  const before = (await server.received('/get_notification_badge.php')).length;
+  await pushTo(token, {});
+  await expect(banner(page)).toHaveText('PemberitahuanTidak diketahui');
+  await expect
+    .poll(async () => (await server.received('/get_notification_badge.php')).length)
+    .toBe(before + 1);
+  // Tapping it opens nothing: the app is simply open.
+  await banner(page).getByRole('button').tap();
+  await expect(tab(page, 'Profil')).toBeVisible();
+});
+
+test('tapped messages open the post and the story; a story that is gone says so', async ({
+  page,
+  server,
+}) => {
+  const token = await signInBudi(page, server);
+  const own = (await (await apiAs(budi)).get('/get_story_list.php')) as { mine: { id: number }[] };
+  const story = own.mine.at(-1);
+  if (!story) throw new Error('Budi has no story of his own');
+
+  await pushTo(token, {
+    notification: { title: 'Postingan baru', body: 'Siti menulis' },
+    main_click_action: 'open_post_detail',
+    action_data: '12',
+  });
+  await banner(page).getByRole('button').tap();
+  await expect(page.getByRole('region', { name: 'PostDetailScreen' })).toContainText('12');
+  await page.goBack();
+
+  await pushTo(token, {
+    notification: { title: 'Cerita', body: 'Ada yang suka' },
+    main_click_action: 'OPEN_STORY_DETAIL',
+    action_data: String(story.id),
+  });
+  await banner(page).getByRole('button').tap();
+  await expect(page.getByRole('region', { name: 'StoryDetailScreen' })).toContainText(
+    `storyIndex${own.mine.length - 1}isArchivefalse`,
+  );
+  await page.goBack();
+
+  await pushTo(token, {
+    notification: { title: 'Cerita', body: 'Ada yang suka' },
+    main_click_action: 'OPEN_STORY_DETAIL',
+    action_data: '987654',
+  });
+  await banner(page).getByRole('button').tap();
+  const gone = page.getByRole('dialog', { name: 'Story' });
+  await expect(gone).toContainText(
+    'Story sudah tidak tersedia, tapi kamu tetap bisa membukanya di Arsip Cerita',
+  );
+  await gone.getByRole('button', { name: 'OK' }).tap();
+  await expect(gone).toBeHidden();
+});

@@ -43,8 +43,15 @@ function lcpElementOf(audits: Audits): string {
     const node = item as { type?: unknown; nodeLabel?: unknown; selector?: unknown };
     if (node.type === 'node') {
       // The selector's last two steps and the start of the text are enough to tell elements apart.
+      // Class names are the build's hashed module names: the tags and ids say more.
       const selector =
-        typeof node.selector === 'string' ? node.selector.split(' > ').slice(-2).join(' > ') : '?';
+        typeof node.selector === 'string'
+          ? node.selector
+              .split(' > ')
+              .slice(-2)
+              .map((step) => step.replace(/\.[\w-]+/g, ''))
+              .join(' > ')
+          : '?';
       const label =
         typeof node.nodeLabel === 'string' && node.nodeLabel !== node.selector ? node.nodeLabel : '';
       return label === ''

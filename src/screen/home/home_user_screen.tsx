@@ -1,12 +1,14 @@
 // The signed-in member's home: feed, 7D, chat and notifications with their badges, and the profile.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ChatScreen } from '#/screen/chat/chat_screen';
 import { NotificationScreen } from '#/screen/notification/notification_screen';
 import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/screen/post/sharing';
 import { ProfileScreen } from '#/screen/profile/profile_screen';
 import { User7DScreen } from '#/screen/7d/user_7d_screen';
+import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
+import { MessagingAction } from '#/utils/messaging/messaging_action';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
@@ -40,7 +42,15 @@ const memberTabs: readonly HomeTab[] = [
 
 export function HomeUserScreen() {
   const sharing = useMemo(() => new Sharing(), []);
+  // Once per home, even when the effect runs twice in development.
+  const launchedWith = useRef(false);
   useEffect(() => {
+    if (!launchedWith.current) {
+      launchedWith.current = true;
+      MessagingAction.openNotificationIfExist().catch((error: unknown) => {
+        FileLog.error('##### the message that launched the app could not be opened', error);
+      });
+    }
     Sharing.openSharingIfExist();
     sharing.register();
     return () => {

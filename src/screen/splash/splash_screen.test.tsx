@@ -52,19 +52,25 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
     .fn<() => Promise<void>>()
     .mockRejectedValueOnce(new MemberNotLoadedError(serverError))
     .mockResolvedValueOnce(undefined);
+  const openAppLinks = vi.fn(() => Promise.resolve());
   const navigation = new NavigationStack();
   render(<NavigationHost navigation={navigation} history={null} />);
   act(() => {
     void navigation.offAll({
       name: splashRouteName,
-      element: <SplashScreen fetchInitData={fetchInitData} navigation={navigation} />,
+      element: (
+        <SplashScreen fetchInitData={fetchInitData} openAppLinks={openAppLinks} navigation={navigation} />
+      ),
     });
   });
   const failure = await screen.findByRole('alert');
+  expect(openAppLinks).not.toHaveBeenCalled();
   expect(failure.textContent).toContain('Basis data sedang dirawat.');
   fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
   await vi.waitFor(() => {
     expect(navigation.currentName).toBe('HomeGuestScreen');
   });
   expect(fetchInitData).toHaveBeenCalledTimes(2);
+  // App links open over the chosen screen, once.
+  expect(openAppLinks).toHaveBeenCalledOnce();
 });

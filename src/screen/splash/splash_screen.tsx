@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InputOTPScreen } from '#/screen/authentication/input_otp_screen';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
 import { HomeUserScreen } from '#/screen/home/home_user_screen';
+import { Deeplink } from '#/utils/deeplink';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { getErrorDescription } from '#/utils/network/error_text';
@@ -25,8 +26,12 @@ export const logoAsset = 'assets/images/ic_logo.svg';
 
 interface SplashScreenProps {
   readonly fetchInitData?: () => Promise<void>;
+  /** From now on opens every app link; first the one that launched the app, over the chosen screen. */
+  readonly openAppLinks?: () => Promise<unknown>;
   readonly navigation?: NavigationStack;
 }
+
+const appLinksFromNowOn = () => new Deeplink().openAvailableScreen();
 
 type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
 
@@ -46,6 +51,7 @@ function openNext(next: NextScreen, navigation: NavigationStack): void {
 
 export function SplashScreen({
   fetchInitData = () => InitData.fetch(),
+  openAppLinks = appLinksFromNowOn,
   navigation = NavigationService,
 }: SplashScreenProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
@@ -56,17 +62,21 @@ export function SplashScreen({
   useEffect(() => {
     if (started.current === attempt) return;
     started.current = attempt;
-    fetchInitData()
-      .then(() => {
+    fetchInitData().then(
+      () => {
         // A 401 on the way has already replaced the splash screen with the guest home.
         if (navigation.isOpen(splashRouteName)) openNext(chooseNextScreen(), navigation);
-      })
-      .catch((error: unknown) => {
+        openAppLinks().catch((error: unknown) => {
+          FileLog.error('##### the app link that launched the app could not be opened', error);
+        });
+      },
+      (error: unknown) => {
         FileLog.error('##### start-up data could not be loaded', error);
         const reason = error instanceof MemberNotLoadedError ? error.reason : error;
         setPhase({ kind: 'failed', description: getErrorDescription(reason) });
-      });
-  }, [attempt, fetchInitData, navigation]);
+      },
+    );
+  }, [attempt, fetchInitData, openAppLinks, navigation]);
 
   return (
     <MainScreen

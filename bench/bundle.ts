@@ -11,6 +11,7 @@ import { gzipSize } from './static_server.ts';
 
 const jsBudgetKb = 170;
 const largestShown = 3;
+const quietMs = 500;
 
 interface Loaded {
   readonly file: string;
@@ -26,6 +27,10 @@ async function loadedBeforeFirstScreen(appUrl: string): Promise<Loaded[]> {
   try {
     const page = await (await newPhoneContext(browser)).newPage();
     const pending: Array<Promise<Loaded>> = [];
+    let lastRequestAt = performance.now();
+    page.on('request', () => {
+      lastRequestAt = performance.now();
+    });
     page.on('response', (response) => {
       const kind = response.request().resourceType();
       if (kind !== 'script' && kind !== 'stylesheet') return;
@@ -37,6 +42,8 @@ async function loadedBeforeFirstScreen(appUrl: string): Promise<Loaded[]> {
     });
     await page.goto(appUrl, { waitUntil: 'networkidle' });
     await page.locator(firstScreenContent).first().waitFor();
+    // The screen's own parts (a lazily loaded tab page) may still be on their way once it shows.
+    while (performance.now() - lastRequestAt < quietMs) await page.waitForTimeout(quietMs / 5);
     return await Promise.all(pending);
   } finally {
     await browser.close();

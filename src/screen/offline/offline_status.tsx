@@ -14,6 +14,7 @@ import { ShowHideRxWidget } from '#/widget/animation/show_hide_widget';
 import { sizeFadeAnimation } from '#/widget/animation/transitions';
 import { CIcon } from '#/widget/icon/c_icon';
 import { Paragraph3Text } from '#/widget/text/typography_text';
+import { noConnectionIcon } from './no_connection_icon';
 import styles from './offline_status.module.css';
 
 export const offlineBannerText = 'Koneksi jaringan tidak stabil, MAVRO menggunakan mode offline';
@@ -57,7 +58,7 @@ function useConnectivityWatch(): void {
 function OfflineBanner() {
   return (
     <div className={styles.row} role="status">
-      <CIcon icon="assets/images/ic_no_connection.svg" size={20} keepColors />
+      <CIcon icon={noConnectionIcon} size={20} keepColors />
       <span className={styles.text}>
         <Paragraph3Text
           value={offlineBannerText}

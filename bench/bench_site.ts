@@ -1,13 +1,14 @@
 // The app as a guest's phone meets it: the production build, served locally, talking to a stand-in server
 // of its own on a random port, and beside it the static baseline page, served the same way.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from '../scripts/csp.ts';
 import { baselinePage, fetchBaselineCard } from './baseline_page.ts';
-import { startNode } from './child_processes.ts';
+import { cleanUpOnExit, startNode } from './child_processes.ts';
 import { startStaticServer } from './static_server.ts';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -35,7 +36,15 @@ export async function startBenchSite(log: (line: string) => void): Promise<Bench
     cleanups.push(() => site.close());
 
     const dataDir = await mkdtemp(join(tmpdir(), 'mavro-bench-'));
-    cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+    const removeData = () => {
+      rmSync(dataDir, { recursive: true, force: true });
+    };
+    const forgetData = cleanUpOnExit(removeData);
+    cleanups.push(() => {
+      removeData();
+      forgetData();
+      return Promise.resolve();
+    });
     const server = startNode(join(repoRoot, 'server/main.ts'), [], {
       cwd: repoRoot,
       env: {

@@ -1,11 +1,20 @@
-// The benchmark's own child processes (stand-in server, build): every one is stopped when the run ends,
-// also when it fails or is interrupted, so a run never leaves a server behind.
+// The benchmark's own child processes (stand-in server, build, browsers): every one is stopped when the
+// run ends, also when it fails or is interrupted, so a run never leaves a server or a browser behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const running = new Set<ChildProcess>();
+const cleanUps = new Set<() => void>();
 
 function stopAll(): void {
   for (const child of running) child.kill('SIGTERM');
+  for (const cleanUp of cleanUps) {
+    try {
+      cleanUp();
+    } catch (error) {
+      // One failed step must not keep the others from running.
+      console.error('A clean-up step failed:', error);
+    }
+  }
 }
 
 process.once('exit', stopAll);
@@ -14,6 +23,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     stopAll();
     process.exit(130);
   });
+}
+
+/**
+ * Runs a clean-up step (kill a launched browser, remove a folder) if the run ends before it is done; the
+ * answer forgets the step once done. The step must be synchronous: it may run while the process exits.
+ */
+export function cleanUpOnExit(cleanUp: () => void): () => void {
+  cleanUps.add(cleanUp);
+  return () => {
+    cleanUps.delete(cleanUp);
+  };
 }
 
 export interface Child {

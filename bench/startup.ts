@@ -5,6 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium_path.ts';
 import { median, Unit, type BenchFigure } from './bench_table.ts';
+import { cleanUpOnExit } from './child_processes.ts';
 import type { BenchContext } from './run.ts';
 
 const runsEach = 3;
@@ -95,6 +96,11 @@ async function loadPage(url: string, method: ThrottlingMethod): Promise<Omit<Pag
     chromePath: findChromium(),
     // Chromium's sandbox refuses to start as root.
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    // Our own exit handling kills it; the launcher's would end the run before the servers are stopped.
+    handleSIGINT: false,
+  });
+  const forget = cleanUpOnExit(() => {
+    chrome.kill();
   });
   try {
     const result = await lighthouse(url, {
@@ -121,6 +127,7 @@ async function loadPage(url: string, method: ThrottlingMethod): Promise<Omit<Pag
     };
   } finally {
     chrome.kill();
+    forget();
   }
 }
 

@@ -37,6 +37,7 @@ interface Harness {
   clock: { now: number };
   database: string;
   progress: OfflineUploadData[];
+  persistenceAsks: { count: number };
 }
 
 const opened: OfflineService[] = [];
@@ -52,6 +53,7 @@ async function startService(
     clock: given.clock ?? { now: Date.UTC(2024, 2, 1, 3) },
     database: given.database ?? `drafts_test_${String(++databaseCount)}`,
     progress: [] as OfflineUploadData[],
+    persistenceAsks: { count: 0 },
   };
   const service = new OfflineService(harness.server, {
     openBoxes: () => DraftBoxes.open(harness.database),
@@ -59,7 +61,10 @@ async function startService(
     session: harness.session,
     whenFlavorSet: () => Promise.resolve(),
     now: () => harness.clock.now,
-    requestPersistence: () => Promise.resolve(true),
+    requestPersistence: () => {
+      harness.persistenceAsks.count++;
+      return Promise.resolve(true);
+    },
     navigation,
   });
   opened.push(service);
@@ -227,6 +232,8 @@ describe('an upload run', () => {
     const [only, ...rest] = await harness.service.getPostList();
     expect(rest).toEqual([]);
     expect([only?.content, only?.timestamp]).toEqual(['kedua', harness.clock.now - 60_000]);
+    // The browser is asked once to keep the drafts, when the first one is stored.
+    expect(harness.persistenceAsks.count).toBe(1);
   });
 });
 

@@ -6,6 +6,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium_path.ts';
 import { median, Unit, type BenchFigure } from './bench_table.ts';
 import { cleanUpOnExit } from './child_processes.ts';
+import { readLoadFigures, type LoadFigures } from './lighthouse_report.ts';
 import type { BenchContext } from './run.ts';
 
 const runsEach = 3;
@@ -15,83 +16,12 @@ const lcpRatioBudget = 1.5;
 const throttlingMethods = ['simulate', 'devtools'] as const;
 type ThrottlingMethod = (typeof throttlingMethods)[number];
 
-interface PageLoad {
-  readonly lcpMs: number;
-  readonly lcpElement: string;
-  readonly tbtMs: number;
-  readonly cls: number;
-  readonly speedIndexMs: number;
-  readonly jsBeforePaintKb: number;
-  readonly jsBeforePaintRequests: number;
-  /** Loads of this page that failed before this one measured it. */
+/** A load's figures, and how many loads of the page failed before this one measured it. */
+interface PageLoad extends LoadFigures {
   readonly failedAttempts: number;
 }
 
-type Audits = Record<string, { numericValue?: number; details?: unknown } | undefined>;
-
-function numeric(audits: Audits, id: string): number {
-  const value = audits[id]?.numericValue;
-  if (value === undefined) throw new Error(`Lighthouse gave no value for ${id}`);
-  return value;
-}
-
-/** The element Lighthouse took as the largest paint: the first node item in the LCP breakdown. */
-function lcpElementOf(audits: Audits): string {
-  const pending: unknown[] = [audits['lcp-breakdown-insight']?.details];
-  while (pending.length > 0) {
-    const item = pending.shift();
-    if (typeof item !== 'object' || item === null) continue;
-    const node = item as { type?: unknown; nodeLabel?: unknown; selector?: unknown };
-    if (node.type === 'node') {
-      // The selector's last two steps and the start of the text are enough to tell elements apart.
-      // Class names are the build's hashed module names: the tags and ids say more.
-      const selector =
-        typeof node.selector === 'string'
-          ? node.selector
-              .split(' > ')
-              .slice(-2)
-              .map((step) => step.replace(/\.[\w-]+/g, ''))
-              .join(' > ')
-          : '?';
-      const label =
-        typeof node.nodeLabel === 'string' && node.nodeLabel !== node.selector ? node.nodeLabel : '';
-      return label === ''
-        ? selector
-        : `${selector} "${label.length > 24 ? `${label.slice(0, 24)}…` : label}"`;
-    }
-    pending.push(...(Object.values(item) as unknown[]));
-  }
-  return 'none found';
-}
-
-interface RequestItem {
-  readonly resourceType?: string;
-  readonly transferSize?: number;
-  readonly networkEndTime?: number;
-}
-
-/** Scripts whose download ended before the first contentful paint, as the trace observed them. */
-function jsBeforeFirstPaint(audits: Audits): { kb: number; requests: number } {
-  const requests = audits['network-requests']?.details as
-    { items: readonly RequestItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
-  const metrics = audits.metrics?.details as
-    { items: ReadonlyArray<{ observedFirstContentfulPaintTs?: number }> } | undefined;
-  const networkStart = requests?.debugData?.networkStartTimeTs;
-  const paint = metrics?.items[0]?.observedFirstContentfulPaintTs;
-  if (!requests || networkStart === undefined || paint === undefined)
-    throw new Error('Lighthouse gave no request timings or first paint');
-  const paintMs = (paint - networkStart) / 1000;
-  const scripts = requests.items.filter(
-    (item) =>
-      item.resourceType === 'Script' && item.networkEndTime !== undefined && item.networkEndTime <= paintMs,
-  );
-  return {
-    kb: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
-    requests: scripts.length,
-  };
-}
-
-async function loadPage(url: string, method: ThrottlingMethod): Promise<Omit<PageLoad, 'failedAttempts'>> {
+async function loadPage(url: string, method: ThrottlingMethod): Promise<LoadFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     // Chromium's sandbox refuses to start as root.
@@ -114,17 +44,7 @@ async function loadPage(url: string, method: ThrottlingMethod): Promise<Omit<Pag
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const audits = lhr.audits as Audits;
-    const js = jsBeforeFirstPaint(audits);
-    return {
-      lcpMs: numeric(audits, 'largest-contentful-paint'),
-      lcpElement: lcpElementOf(audits),
-      tbtMs: numeric(audits, 'total-blocking-time'),
-      cls: numeric(audits, 'cumulative-layout-shift'),
-      speedIndexMs: numeric(audits, 'speed-index'),
-      jsBeforePaintKb: js.kb,
-      jsBeforePaintRequests: js.requests,
-    };
+    return readLoadFigures(lhr.audits);
   } finally {
     chrome.kill();
     forget();

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { apiBaseUrl, mapsApiKey, webBaseUrl, type HostSettings } from './app_config';
+import { mapsApiKey } from './app_config';
+import { apiBaseUrl, webBaseUrl, type HostSettings } from './flavor_hosts';
 import { buildFlavor, Flavor, storedFlavorOrBuild } from './flavor';
 import { firebaseOptionsFor, UnsupportedPlatformError, type FirebaseSettings } from './firebase_options';
 

@@ -1,53 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { e2eServerUrl } from './ports.ts';
-import { e2eSeedPassword } from './seed.ts';
+import { apiAs, banner, budi, signInBudi, siti, tab } from './push_member.ts';
 
-const budi = 'budi@lumbarino.test';
-const siti = 'siti@lumbarino.test';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const banner = (page: Page) => page.getByRole('status');
-
-function formOf(fields: Record<string, string>): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  return form;
-}
-
-/** The member's API, as another device of theirs would use it. */
-async function apiAs(credentials: string) {
-  const login = await fetch(`${e2eServerUrl}/mobile/login_user.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      credentials,
-      password: e2eSeedPassword,
-      platform: 'android',
-      device: 'e2e',
-      device_id: 'e2e',
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (path: string, init: RequestInit = {}) => {
-    const response = await fetch(`${e2eServerUrl}/mobile${path}`, {
-      ...init,
-      headers: {
-        Token: token,
-        ...(typeof init.body === 'string' ? { 'Content-Type': 'application/json' } : {}),
-      },
-    });
-    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-    return (await response.json()) as unknown;
-  };
-  return {
-    get: call,
-    /** A multipart write, as the app sends messages. */
-    postForm: (path: string, fields: Record<string, string>) =>
-      call(path, { method: 'POST', body: formOf(fields) }),
-  };
-}
-
+/** The push service sends to this page's device token alone. */
 async function pushTo(token: string, message: object): Promise<void> {
   const response = await fetch(`${e2eServerUrl}/__test/push/send`, {
     method: 'POST',
@@ -55,24 +10,6 @@ async function pushTo(token: string, message: object): Promise<void> {
     body: JSON.stringify({ token, ...message }),
   });
   expect(await response.json()).toEqual({ delivered: 1, queued: 0 });
-}
-
-/** Signs Budi in through the sign-in stand-in and answers the device token his home registered. */
-async function signInBudi(page: Page, server: { received(path: string): Promise<{ body: unknown }[]> }) {
-  await page.goto('/');
-  await expect(tab(page, 'Bantuan')).toBeVisible({ timeout: 10_000 });
-  await tab(page, 'Bantuan').tap();
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-  await page.getByLabel('Email atau Nomor Handphone').fill(budi);
-  await page.getByLabel('Kata Sandi').fill(e2eSeedPassword);
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-  await expect(tab(page, 'Profil')).toBeVisible();
-  const token = await page.evaluate(() => localStorage.getItem('mavro.push_stand_in_token'));
-  if (!token) throw new Error('the app has no device token');
-  await expect
-    .poll(async () => (await server.received('/register_token.php')).map((r) => r.body))
-    .toContainEqual({ token });
-  return token;
 }
 
 test('a chat for another room raises the chat badge and shows the banner; in the open room it arrives, is marked read and shows none', async ({
@@ -86,7 +23,7 @@ test('a chat for another room raises the chat badge and shows the banner; in the
   // Siti writes in her room with Budi from her own phone: the server pushes it to Budi's devices.
   const sitiApi = await apiAs(siti);
   const rooms = (await sitiApi.get('/get_chat_room_list.php?size=20')) as {
-    data: { id: number; multi: number }[];
+    data: { id: number; multi: boolean; id_user: number }[];
   };
   const room = rooms.data.find((r) => !r.multi && r.id_user === 1);
   if (!room) throw new Error('Siti has no room with Budi');

@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { backgroundFlavor } from './background_start';
 import { enumToString } from '#/utils/enum_helper';
+import { handleBackgroundPush, handleNotificationClick } from '#/utils/messaging/background_message';
 import { isNetworkImage, networkImageStrategy } from '#/widget/image/image_cache_route';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -41,4 +42,20 @@ self.addEventListener('message', (event) => {
       },
     ),
   );
+});
+
+// Push messages: shown by a visible page itself, else handled here without any page.
+self.addEventListener('push', (event) => {
+  let data: unknown;
+  try {
+    data = event.data?.json();
+  } catch (error) {
+    console.error('##### a push message that is not JSON was dropped', error);
+    return;
+  }
+  event.waitUntil(handleBackgroundPush(self, data));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(handleNotificationClick(self, event.notification));
 });

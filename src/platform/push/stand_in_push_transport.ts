@@ -3,6 +3,8 @@
 import { FileLog } from '#/utils/log/file_log';
 import { readPushMessage, type PushMessage } from './push_message';
 import type { NotificationChannel, PushTransport } from './push_transport';
+import { listenToWorkerPush, type WorkerPushListeners } from './worker_events';
+import { takeLaunchMessage } from './worker_push_messages';
 
 const tokenKey = 'mavro.push_stand_in_token';
 // EventSource.CLOSED, which is not defined where the stream is faked.
@@ -24,6 +26,8 @@ export class StandInPushTransport implements PushTransport {
   private readonly fetch: typeof fetch;
   private readonly openStream: (url: string) => EventSource;
   private readonly messageListeners: Listener<PushMessage>[] = [];
+  // Pushes that reach the service worker instead (delivered to it directly, as in tests).
+  private readonly workerListeners: WorkerPushListeners = { received: [], opened: [] };
   private readonly tokenListeners: Listener<string>[] = [];
   private stream: EventSource | null = null;
   private issuing: Promise<string> | null = null;
@@ -38,6 +42,7 @@ export class StandInPushTransport implements PushTransport {
     this.storage = storage;
     this.fetch = fetchFn;
     this.openStream = openStream;
+    listenToWorkerPush(this.workerListeners);
   }
 
   createChannel(_channel: NotificationChannel): Promise<void> {
@@ -51,13 +56,14 @@ export class StandInPushTransport implements PushTransport {
 
   onMessage(listener: Listener<PushMessage>): void {
     this.messageListeners.push(listener);
+    this.workerListeners.received.push(listener);
     this.listen().catch((error: unknown) => {
       FileLog.error('##### push stand-in: the message stream could not start', error);
     });
   }
 
-  onMessageOpened(): void {
-    // The stand-in shows no system notifications, so none can be tapped.
+  onMessageOpened(listener: Listener<PushMessage>): void {
+    this.workerListeners.opened.push(listener);
   }
 
   onTokenRefresh(listener: Listener<string>): void {
@@ -65,7 +71,7 @@ export class StandInPushTransport implements PushTransport {
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+    return takeLaunchMessage();
   }
 
   getToken(): Promise<string> {

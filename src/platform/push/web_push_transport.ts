@@ -6,24 +6,21 @@ import type { FirebaseOptions } from '#/config/firebase_options';
 import { FileLog } from '#/utils/log/file_log';
 import type { PushMessage } from './push_message';
 import { PushUnavailableError, type NotificationChannel, type PushTransport } from './push_transport';
-import { readWorkerPushEvent, takeLaunchMessage, type WorkerPushEvent } from './worker_push_messages';
+import { listenToWorkerPush, type WorkerPushListeners } from './worker_events';
+import { takeLaunchMessage } from './worker_push_messages';
 
 type Listener = (message: PushMessage) => void;
 
 export class WebPushTransport implements PushTransport {
   private readonly options: FirebaseOptions;
   private readonly vapidKey: string;
-  private readonly listeners: Record<WorkerPushEvent['kind'], Listener[]> = { received: [], opened: [] };
+  private readonly listeners: WorkerPushListeners = { received: [], opened: [] };
   private messaging: Promise<Messaging> | null = null;
 
   constructor(options: FirebaseOptions, vapidKey: string) {
     this.options = options;
     this.vapidKey = vapidKey;
-    navigator.serviceWorker.addEventListener('message', (event) => {
-      const pushed = readWorkerPushEvent(event.data);
-      if (!pushed) return;
-      for (const listener of this.listeners[pushed.kind]) listener(pushed.message);
-    });
+    listenToWorkerPush(this.listeners);
   }
 
   createChannel(_channel: NotificationChannel): Promise<void> {

@@ -69,7 +69,8 @@ function fakeScreens(overrides: Partial<MessageScreens> = {}) {
 const payload = (action: string | undefined, data?: string, title?: string, body?: string) =>
   NotificationPayload.fromMessage(
     {
-      notification: title === undefined && body === undefined ? null : { title, body },
+      notification:
+        title === undefined && body === undefined ? null : { title: title ?? null, body: body ?? null },
       data: {
         ...(action === undefined ? {} : { main_click_action: action }),
         ...(data === undefined ? {} : { action_data: data }),

@@ -45,7 +45,7 @@ export async function platformSignInDevice(): Promise<SignInDevice> {
 
 export const appSignInSources: SignInSources = {
   device: platformSignInDevice,
-  // Push messaging is not built yet: the device has no push token to hand over.
+  // The locator hands the messaging service's token in; without it the sign-in sends none.
   pushToken: () => Promise.resolve(null),
 };
 

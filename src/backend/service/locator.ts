@@ -4,7 +4,7 @@ import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
 import { appSessionActions } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
-import { AuthService, AuthServiceImpl } from './auth_service';
+import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
 import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService, MapsServiceImpl } from './maps_service';
@@ -94,7 +94,15 @@ export interface Registration {
  */
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
-  factoryServiceRegistration(AuthService, (factory) => new AuthServiceImpl(factory)),
+  factoryServiceRegistration(
+    AuthService,
+    (factory) =>
+      new AuthServiceImpl(factory, {
+        ...appSignInSources,
+        // The sign-in hands the backend the device's push token, from the messaging service (place 6).
+        pushToken: () => locator.get(MessagingService).currentToken(),
+      }),
+  ),
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
   factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
   factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),

@@ -115,6 +115,9 @@ test('a member who is not approved yet lands on the one-time-code screen', async
   await signIn(page, 'wahyu@lumbarino.test');
   await expect(page.getByRole('region', { name: 'InputOTPScreen' })).toContainText('-1');
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // Its back arrow puts the sign-in form in its place.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('region', { name: 'LoginScreen' })).toBeVisible();
 });
 
 test('signing out asks first; "Ya, Yakin" erases the session and shows the guest home', async ({ page }) => {

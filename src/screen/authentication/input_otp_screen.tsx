@@ -1,6 +1,7 @@
 // Stand-in for the registration-code screen until the accounts subsystem builds it. It offers the way
 // out a member needs meanwhile: signing out.
 import { StandInPage } from '#/screen/common/stand_in_screen';
+import { LoginScreen } from './login_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { Authentication } from '#/utils/session/app_session';
@@ -20,7 +21,14 @@ export class InputOTPScreen {
     return navigation.offAll({
       name: 'InputOTPScreen',
       element: (
-        <StandInPage name="InputOTPScreen" args={{ countdown: screen.countdown }}>
+        <StandInPage
+          name="InputOTPScreen"
+          args={{ countdown: screen.countdown }}
+          // The sign-in form takes the code screen's place.
+          onBack={() => {
+            void LoginScreen.open({ replace: true });
+          }}
+        >
           <CButton
             label="Logout"
             colorStyle={ButtonColorStyle.basic}

@@ -17,6 +17,11 @@ interface StandInProps {
   readonly children?: ReactNode;
 }
 
+interface StandInPageProps extends StandInProps {
+  /** What the app bar's back arrow does instead of going one page back. */
+  readonly onBack?: () => void;
+}
+
 function argText(value: unknown): string {
   if (value === undefined) return 'undefined';
   try {
@@ -56,10 +61,10 @@ export function StandInContent({ name, args = {}, children }: StandInProps) {
 }
 
 /** The stand-in as a pushed page, with the app bar's back arrow. */
-export function StandInPage(props: StandInProps) {
+export function StandInPage({ onBack, ...props }: StandInPageProps) {
   return (
     <MainScreen
-      appBar={<CAppBar title={props.name} />}
+      appBar={<CAppBar title={props.name} onBack={onBack} />}
       backgroundColor={MainColor.background}
       body={<StandInContent {...props} />}
     />

@@ -58,7 +58,7 @@ export function MainScreen({
         if (!isField(event.target) && isField(document.activeElement)) dropKeyboardFocus();
       }}
     >
-      {appBar !== undefined && <header className={styles.appBar}>{appBar}</header>}
+      {appBar !== undefined && <div className={styles.appBar}>{appBar}</div>}
       <main
         className={`${styles.body} ${appBar === undefined ? styles.noAppBar : ''} ${
           bottomNavigationBar === undefined ? styles.noBottomBar : ''

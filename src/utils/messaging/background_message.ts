@@ -10,20 +10,7 @@ import { keepLaunchMessage, workerPushEvent } from '#/platform/push/worker_push_
 import { enumToString } from '#/utils/enum_helper';
 import { FileLog } from '#/utils/log/file_log';
 import { PrefKey } from '#/utils/preference/preference';
-
-export interface BadgeCounts {
-  readonly chat: number;
-  readonly notification: number;
-}
-
-/** The badge answer: "chat" a whole number, "notification" a decimal text. Anything else is null. */
-export function readBadgeCounts(body: unknown): BadgeCounts | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const { chat, notification } = body as Record<string, unknown>;
-  if (typeof chat !== 'number' || !Number.isSafeInteger(chat)) return null;
-  if (typeof notification !== 'string' || !/^[+-]?\d+$/.test(notification)) return null;
-  return { chat, notification: Number.parseInt(notification, 10) };
-}
+import { readBadgeCounts, type BadgeCounts } from './badge_counts';
 
 /** The background context's own badge counters, read from the backend with the stored session. */
 export async function refreshBackgroundBadges(fetchFn: typeof fetch = fetch): Promise<BadgeCounts | null> {

@@ -22,18 +22,22 @@ export function isNetworkImage({ request, url, sameOrigin }: ImageRequest): bool
   );
 }
 
-// Pictures without CORS headers come back opaque; they are kept as well, or most would never be cached.
-// An error that the browser can read is never kept.
-const keepUsable: WorkboxPlugin = {
-  cacheWillUpdate: ({ response }) =>
-    Promise.resolve(response.status === 200 || response.type === 'opaque' ? response : null),
+// The picture is asked for with CORS, so that its status can be read and only a good answer is kept
+// (the strategy keeps status 200 alone). A host that does not allow CORS still gets its picture shown,
+// fetched as the page asked for it, but it is never kept: an unreadable answer might be an error page.
+const corsFirst: WorkboxPlugin = {
+  requestWillFetch: ({ request }) =>
+    Promise.resolve(new Request(request.url, { mode: 'cors', credentials: 'omit' })),
+  handlerDidError: ({ request }) => fetch(request),
 };
 
 export function networkImageStrategy(): CacheFirst {
   return new CacheFirst({
     cacheName: imageCacheName,
+    // The answer varies by Origin; the page's own requests never name one, so that header cannot differ.
+    matchOptions: { ignoreVary: true },
     plugins: [
-      keepUsable,
+      corsFirst,
       // Workbox declares its optional hooks as possibly undefined, which exact optional types refuse.
       new ExpirationPlugin({
         maxEntries: imageCacheMaxEntries,

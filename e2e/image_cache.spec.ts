@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { e2eServerUrl } from './ports.ts';
+
+/** The address of one of the stand-in server's seeded pictures. */
+async function seededPicture(): Promise<string> {
+  const feed = await (await fetch(`${e2eServerUrl}/mobile/get_post_list.php?page=1`)).text();
+  const match = /https?:[^"]*\/uploads\/[0-9a-f-]+\.png/.exec(feed);
+  if (!match) throw new Error('The seeded feed holds no picture');
+  return match[0];
+}
+
+/** Shows a picture in the page; answers whether it loaded. */
+function showPicture(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(
+    (src) =>
+      new Promise<boolean>((resolve) => {
+        const img = document.createElement('img');
+        img.onload = () => {
+          resolve(true);
+        };
+        img.onerror = () => {
+          resolve(false);
+        };
+        img.src = src;
+        document.body.append(img);
+      }),
+    address,
+  );
+}
+
+function cachedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('mavro-images');
+    return (await cache.keys()).map((request) => request.url);
+  });
+}
+
+test('a network picture is kept in the image cache and shown from it offline; an error answer is not kept', async ({
+  page,
+  context,
+}) => {
+  const picture = await seededPicture();
+  const missing = `${e2eServerUrl}/uploads/00000000-0000-4000-8000-000000000000.png`;
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  expect(await showPicture(page, picture)).toBe(true);
+  expect(await showPicture(page, missing)).toBe(false);
+  await expect.poll(() => cachedPictures(page)).toEqual([picture]);
+
+  // A new page offline: nothing but the service worker's caches can answer.
+  await context.setOffline(true);
+  await page.reload();
+  expect(await showPicture(page, picture)).toBe(true);
+});

@@ -93,7 +93,9 @@ test('an approved member signs in and reaches the member home with its badges', 
   await signIn(page, approvedMember);
   await expect(tab(page, 'Profil')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['Home', '7D', 'Chat', 'Notifikasi', 'Profil']);
+  await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeVisible();
   await expect(tab(page, 'Notifikasi').getByTestId('badge-dot')).toBeVisible();
+  await expect(tab(page, 'Profil').getByTestId('badge-dot')).toHaveCount(0);
   expect(await server.received('/get_me.php')).toHaveLength(1);
   expect((await server.received('/get_notification_badge.php'))[0]?.token).toBeTruthy();
 

@@ -5,7 +5,7 @@ import { replaceFileStore } from '#/platform/files/file_store';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { iconUrl } from '#/widget/icon/c_icon';
 import { CImage } from './c_image';
-import { ImagePlaceholder } from './image_provider';
+import { heroPrefix, ImagePlaceholder } from './image_provider';
 
 function box(container: HTMLElement): HTMLElement {
   const element = container.querySelector<HTMLElement>('[data-image-state]');
@@ -77,7 +77,7 @@ describe('CImage', () => {
 
   test('a tap opens the viewer with the tag the picture carries', () => {
     const { container } = render(
-      <CImage source="https://cdn.example/u/thumb_photo.jpg" heroPrefix="post_7_" openViewer />,
+      <CImage source="https://cdn.example/u/thumb_photo.jpg" heroPrefix={heroPrefix('post', 7)} openViewer />,
     );
     expect(box(container).dataset.heroTag).toBe('post_7_photo.jpg');
     fireEvent.click(screen.getByRole('button'));

@@ -4,7 +4,13 @@ import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { ImageViewer } from '#/screen/post/media_viewer/image_viewer';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
-import { generateProvider, heroTagOf, ImagePlaceholder, type ImageProvider } from './image_provider';
+import {
+  generateProvider,
+  heroTagOf,
+  ImagePlaceholder,
+  type HeroPrefix,
+  type ImageProvider,
+} from './image_provider';
 import { MediaIcons } from './media_icons';
 import { useMediaUrl } from './use_media_url';
 import styles from './c_image.module.css';
@@ -20,7 +26,7 @@ export interface CImageProps {
   /** Shown when `source` is empty. */
   readonly placeholder?: string | undefined;
   /** Names the item the picture belongs to (its kind and id); with it the picture is a shared-element target. */
-  readonly heroPrefix?: string | null | undefined;
+  readonly heroPrefix?: HeroPrefix | null | undefined;
   readonly circle?: boolean | undefined;
   /** A tap opens the full-screen viewer. */
   readonly openViewer?: boolean | undefined;

@@ -1,6 +1,14 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { iconUrl } from '#/widget/icon/c_icon';
-import { generateProvider, heroTagOf, ImagePlaceholder, type ImageProvider } from './image_provider';
+import { kTransparentImage } from './k_transparent_image';
+import {
+  generateProvider,
+  heroPrefix,
+  heroTagOf,
+  ImagePlaceholder,
+  type ImageProvider,
+} from './image_provider';
 
 describe('generateProvider', () => {
   const cases: [string, string, ImageProvider][] = [
@@ -75,18 +83,29 @@ describe('generateProvider', () => {
 
 describe('heroTagOf', () => {
   test.for([
-    ['post_12_', 'https://cdn.example/u/thumb_photo.jpg', 'post_12_photo.jpg'],
-    ['post_12_', 'https://cdn.example/u/photo.jpg', 'post_12_photo.jpg'],
-    ['story_3_', 'files/abc.png', 'story_3_abc.png'],
+    [heroPrefix('post', 12), 'https://cdn.example/u/thumb_photo.jpg', 'post_12_photo.jpg'],
+    [heroPrefix('post', 12), 'https://cdn.example/u/photo.jpg', 'post_12_photo.jpg'],
+    [heroPrefix('story', 3), 'files/abc.png', 'story_3_abc.png'],
     [null, 'https://cdn.example/u/photo.jpg', null],
-    ['', 'https://cdn.example/u/photo.jpg', null],
-    ['post_12_', '', null],
+    [heroPrefix('post', 12), '', null],
   ] as const)('prefix %s and %s give %s', ([prefix, source, tag]) => {
     expect(heroTagOf(prefix, source)).toBe(tag);
   });
 
   test('two items showing one file get different tags', () => {
     const source = 'https://cdn.example/u/photo.jpg';
-    expect(heroTagOf('post_1_', source)).not.toBe(heroTagOf('post_2_', source));
+    expect(heroTagOf(heroPrefix('post', 1), source)).not.toBe(heroTagOf(heroPrefix('post', 2), source));
   });
+});
+
+test('kTransparentImage is a PNG of one pixel, 8-bit RGBA', () => {
+  const header = new DataView(kTransparentImage.buffer, kTransparentImage.byteOffset);
+  expect([...kTransparentImage.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(String.fromCharCode(...kTransparentImage.slice(12, 16))).toBe('IHDR');
+  expect([header.getUint32(16), header.getUint32(20)]).toEqual([1, 1]);
+  expect([kTransparentImage[24], kTransparentImage[25]]).toEqual([8, 6]);
+  // The one row: no filter, then red, green, blue and alpha all 0.
+  const dataLength = header.getUint32(33);
+  expect(String.fromCharCode(...kTransparentImage.slice(37, 41))).toBe('IDAT');
+  expect([...inflateSync(kTransparentImage.slice(41, 41 + dataLength))]).toEqual([0, 0, 0, 0, 0]);
 });

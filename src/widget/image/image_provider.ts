@@ -64,6 +64,15 @@ export function generateProvider(
   return { kind: 'raster', origin: originOf(source) };
 }
 
+declare const heroPrefixBrand: unique symbol;
+/** The start of a shared-element tag: the kind and the id of the item a picture belongs to. */
+export type HeroPrefix = string & { readonly [heroPrefixBrand]: true };
+
+/** Two items never share a prefix, even when they show the same file. */
+export function heroPrefix(kind: string, id: number | string): HeroPrefix {
+  return `${kind}_${String(id)}_` as HeroPrefix;
+}
+
 /**
  * The shared-element tag of a picture: the creator's prefix, which names the item, then the file name
  * with every "thumb_" removed, so a thumbnail and its full picture share one tag. Without a prefix the

@@ -2,7 +2,7 @@
 import { UploaderServiceImpl } from '#/backend/service/uploader_service';
 import { Rx } from '#/utils/rx/rx';
 import { CImage } from '#/widget/image/c_image';
-import { ImagePlaceholder } from '#/widget/image/image_provider';
+import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { Uploader } from '#/widget/uploader/uploader';
 import { CVideoPlayer } from '#/widget/video/c_video_player';
 import { Caption, GallerySection } from './gallery_section';
@@ -30,7 +30,13 @@ function Images() {
         <CImage source="" placeholder={ImagePlaceholder.profile} width={56} height={56} circle />
       </div>
       <Caption text="Sampul, contain, membuka penampil" />
-      <CImage source={networkPicture} height={120} radius={10} openViewer heroPrefix="galeri_1_" />
+      <CImage
+        source={networkPicture}
+        height={120}
+        radius={10}
+        openViewer
+        heroPrefix={heroPrefix('galeri', 1)}
+      />
       <CImage source={ImagePlaceholder.cover} height={80} fit="contain" radius={0} />
     </GallerySection>
   );

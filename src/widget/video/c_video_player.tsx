@@ -11,7 +11,13 @@ import { useLongPress } from '#/widget/container/use_long_press';
 import { CDialog } from '#/widget/dialog/c_dialog';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
-import { heroTagOf, ImagePlaceholder, isUrl, type ImageOrigin } from '#/widget/image/image_provider';
+import {
+  heroTagOf,
+  ImagePlaceholder,
+  isUrl,
+  type HeroPrefix,
+  type ImageOrigin,
+} from '#/widget/image/image_provider';
 import { MediaIcons } from '#/widget/image/media_icons';
 import { useMediaUrl } from '#/widget/image/use_media_url';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
@@ -26,7 +32,7 @@ export interface CVideoPlayerProps {
   readonly source: string;
   readonly radius?: number | null | undefined;
   /** Names the item the video belongs to; with it the player is a shared-element target. */
-  readonly heroPrefix?: string | null | undefined;
+  readonly heroPrefix?: HeroPrefix | null | undefined;
   /** The story viewer's: plays at once and shows no play button. */
   readonly autoplay?: boolean | undefined;
   /** The played share, 0 to 1. */

@@ -1,0 +1,27 @@
+import { expect, test } from './fixtures.ts';
+import { signInBudi, tab } from './push_member.ts';
+
+test('a link to one of the app’s own paths opens its screen over the member home; other paths open nothing', async ({
+  page,
+  server,
+}) => {
+  await signInBudi(page, server);
+
+  await page.goto('/lumbarino/12');
+  await expect(page.getByRole('region', { name: 'PostDetailScreen' })).toContainText('12');
+  await page.goBack();
+  await expect(tab(page, 'Profil')).toBeVisible();
+
+  await page.goto('/user/7');
+  await expect(page.getByRole('region', { name: 'UserDetailScreen' })).toContainText('7');
+
+  for (const path of ['/Lumbarino/1', '/user/7/', '/cerita/abc']) {
+    await page.goto(path);
+    await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+    // A link's screen opens right after the home; give it the time a matching link takes.
+    await page.waitForTimeout(500);
+    for (const screen of ['PostDetailScreen', 'UserDetailScreen', 'StoryLandingScreen']) {
+      await expect(page.getByRole('region', { name: screen })).toHaveCount(0);
+    }
+  }
+});

@@ -52,7 +52,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { port: 5173, strictPort: true },
+    // Builds made by the tests and benchmarks are not sources.
+    server: { port: 5173, strictPort: true, watch: { ignored: ['**/dist-*/**'] } },
     preview: {
       port: 4173,
       strictPort: true,

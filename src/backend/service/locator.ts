@@ -2,7 +2,7 @@
 // and fetched by it; `setupServiceLocator` fills it once, in the order below.
 import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
-import { appSessionActions } from '#/utils/session/session_actions';
+import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
@@ -110,7 +110,7 @@ export const appRegistrations: readonly Registration[] = [
     MessagingService,
     (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
   ),
-  factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory)),
+  factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),
   factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
   {
     name: 'UploaderService',

@@ -15,17 +15,6 @@ export interface SessionActions {
   forceLogout(): Promise<void>;
 }
 
-/**
- * Stand-in until the sign-in code provides its actions: an expired token cannot be renewed, so the
- * request fails with a clear error instead of going out with the old token; a 401 still erases the
- * session. There is no push token to remove and no screen to return to yet.
- */
-export const signInNotBuiltYet: SessionActions = {
-  renew: () => Promise.reject(new Error('The silent sign-in is not available in this build')),
-  removePushToken: () => Promise.resolve(),
-  forceLogout: () => Promise.resolve(),
-};
-
 /** The session as the preference file stores it, with the sign-in code's actions. */
 export function storedSession(actions: SessionActions): HttpSession {
   return {
@@ -38,7 +27,7 @@ export function storedSession(actions: SessionActions): HttpSession {
   };
 }
 
-export function dioClientFactoryRegistration(actions: SessionActions = signInNotBuiltYet): Registration {
+export function dioClientFactoryRegistration(actions: SessionActions): Registration {
   return {
     name: 'DioClientFactory',
     register(into) {

@@ -18,3 +18,8 @@ export function appSessionActions(): SessionActions {
     },
   };
 }
+
+/** Reloads the signed-in member with the start-up loader's retries (after a profile change). */
+export async function reloadSignedInMember(): Promise<void> {
+  await (await session()).InitData.loadUserDetail();
+}

@@ -7,6 +7,8 @@ import { ScrollBehaviorModified, ScrollPhysicsContext } from '#/widget/list/scro
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { OfflineStatus } from '#/screen/offline/offline_status';
+import { ImageViewer } from '#/screen/post/media_viewer/image_viewer';
+import { installImageViewerOpener } from '#/widget/image/image_viewer_opener';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
 import { ToastHost } from '#/widget/toast/c_toast';
 import { SplashScreen, splashRouteName } from '#/screen/splash/splash_screen';
@@ -41,6 +43,10 @@ export function PageWrapper({ children }: { readonly children: ReactNode }) {
     </SystemUiStyle>
   );
 }
+
+installImageViewerOpener((source, heroTag) => {
+  void ImageViewer.open(new ImageViewer(source, heroTag));
+});
 
 /** The root app: the navigation stack, starting at the first screen, with the app-wide message hosts. */
 export function MavroApp() {

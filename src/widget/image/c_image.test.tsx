@@ -6,6 +6,7 @@ import { NavigationService } from '#/utils/navigation/navigation_service';
 import { iconUrl } from '#/widget/icon/c_icon';
 import { CImage } from './c_image';
 import { heroPrefix, ImagePlaceholder } from './image_provider';
+import { installImageViewerOpener } from './image_viewer_opener';
 
 function box(container: HTMLElement): HTMLElement {
   const element = container.querySelector<HTMLElement>('[data-image-state]');
@@ -76,12 +77,22 @@ describe('CImage', () => {
   });
 
   test('a tap opens the viewer with the tag the picture carries', () => {
-    const { container } = render(
-      <CImage source="https://cdn.example/u/thumb_photo.jpg" heroPrefix={heroPrefix('post', 7)} openViewer />,
-    );
-    expect(box(container).dataset.heroTag).toBe('post_7_photo.jpg');
-    fireEvent.click(screen.getByRole('button'));
-    expect(NavigationService.currentName).toBe('ImageViewer');
+    const opened: [string, string | null][] = [];
+    const uninstall = installImageViewerOpener((source, heroTag) => opened.push([source, heroTag]));
+    try {
+      const { container } = render(
+        <CImage
+          source="https://cdn.example/u/thumb_photo.jpg"
+          heroPrefix={heroPrefix('post', 7)}
+          openViewer
+        />,
+      );
+      expect(box(container).dataset.heroTag).toBe('post_7_photo.jpg');
+      fireEvent.click(screen.getByRole('button'));
+      expect(opened).toEqual([['https://cdn.example/u/thumb_photo.jpg', 'post_7_photo.jpg']]);
+    } finally {
+      uninstall();
+    }
   });
 
   test('without the viewer a tap runs onTap; an empty source never opens the viewer', () => {

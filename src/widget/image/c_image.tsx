@@ -1,7 +1,6 @@
 // Every picture of the app: from the backend, the app's assets or a file the member just picked. The
 // source text alone decides how it is loaded; svg files are drawn as images, never put in as markup.
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { ImageViewer } from '#/screen/post/media_viewer/image_viewer';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
 import {
@@ -11,6 +10,7 @@ import {
   type HeroPrefix,
   type ImageProvider,
 } from './image_provider';
+import { openImageViewer } from './image_viewer_opener';
 import { MediaIcons } from './media_icons';
 import { useMediaUrl } from './use_media_url';
 import styles from './c_image.module.css';
@@ -63,7 +63,7 @@ export function CImage({
   const tap =
     openViewer && source !== ''
       ? () => {
-          void ImageViewer.open(new ImageViewer(source, heroTag));
+          openImageViewer(source, heroTag);
         }
       : onTap;
   return (

@@ -2,11 +2,13 @@
 import { FileLog } from '#/utils/log/file_log';
 import { exportFileLog } from '#/utils/log/file_log_setup';
 
-/** Saves the log as a file (a download on the web); a failure goes to the log itself. */
+/** Shares the log (or saves it where sharing is not possible); the outcome goes to the log itself. */
 export function exportLogForTesters(): void {
   exportFileLog().then(
-    (path) => {
-      FileLog.info(`Log exported to ${path}`);
+    (result) => {
+      if (result.kind === 'saved') FileLog.info(`Log exported to ${result.path}`);
+      else if (result.kind === 'cancelled') FileLog.info('Log share cancelled');
+      else FileLog.info('Log shared');
     },
     (error: unknown) => {
       FileLog.error('Log export failed', error);

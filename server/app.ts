@@ -33,7 +33,7 @@ import { helpMigrations, registerHelpRoutes } from './routes/help_routes.ts';
 import { pointMigrations, registerPointRoutes } from './routes/point_routes.ts';
 import { notificationMigrations, registerNotificationRoutes } from './routes/notification_routes.ts';
 import { mapsMigrations, mapsPrefix, registerMapsRoutes } from './routes/maps_routes.ts';
-import { apiPrefix, type ServerSettings } from './settings.ts';
+import { apiPrefix, defaultCommunityTimeZone, type ServerSettings } from './settings.ts';
 
 export interface StandInServer {
   readonly app: FastifyInstance;
@@ -113,7 +113,8 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       registerPushTokenRoute(api, push);
       registerPostRoutes(api, db, media);
       registerStoryRoutes(api, db, media);
-      await api.register(async (scope) => registerSevenDRoutes(scope, { db, media }));
+      const timeZone = settings.communityTimeZone ?? defaultCommunityTimeZone;
+      await api.register(async (scope) => registerSevenDRoutes(scope, { db, media, timeZone }));
       await api.register(async (scope) => registerChatRoutes(scope, { db, media, push }));
       registerHelpRoutes(api, db);
       registerPointRoutes(api, db);

@@ -20,3 +20,19 @@ test('the seed password comes only from SEED_PASSWORD', () => {
     'dari-setelan-1',
   );
 });
+
+test.for([
+  [undefined, 'Asia/Jakarta'],
+  ['', 'Asia/Jakarta'],
+  ['asia/makassar', 'Asia/Makassar'],
+  ['+09:00', '+09:00'],
+] as const)('COMMUNITY_TIME_ZONE %j gives the zone %s', ([zone, expected]) => {
+  const env = { DATA_DIR: '.data-test', ...(zone === undefined ? {} : { COMMUNITY_TIME_ZONE: zone }) };
+  expect(settingsFromEnv(env, []).communityTimeZone).toBe(expected);
+});
+
+test('a time zone no clock knows is refused at start', () => {
+  expect(() => settingsFromEnv({ DATA_DIR: '.data-test', COMMUNITY_TIME_ZONE: 'Asia/Jawa' }, [])).toThrow(
+    /COMMUNITY_TIME_ZONE/,
+  );
+});

@@ -19,6 +19,19 @@ export interface ServerSettings {
   readonly seedPassword?: string;
   /** The key the maps stand-in accepts; without one every maps call is refused. Never built in. */
   readonly mapsKey?: string;
+  /** The zone (IANA name or fixed offset) whose calendar days the 7D report list and export are asked by. */
+  readonly communityTimeZone?: string;
+}
+
+export const defaultCommunityTimeZone = 'Asia/Jakarta';
+
+function timeZoneOf(text: string | undefined): string {
+  const zone = text === undefined || text === '' ? defaultCommunityTimeZone : text;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch (error) {
+    throw new Error(`COMMUNITY_TIME_ZONE is not a time zone: ${zone}`, { cause: error });
+  }
 }
 
 export const SeedSize = { small: 'small', large: 'large' } as const;
@@ -48,7 +61,7 @@ const defaultOrigins = [
 
 /**
  * Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma
- * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY.
+ * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY, COMMUNITY_TIME_ZONE.
  */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -73,5 +86,6 @@ export function settingsFromEnv(
     seedSize: seedSizeOf(seedSizeArg(argv) ?? env.SEED_SIZE),
     ...(env.SEED_PASSWORD ? { seedPassword: env.SEED_PASSWORD } : {}),
     ...(env.MAPS_KEY ? { mapsKey: env.MAPS_KEY } : {}),
+    communityTimeZone: timeZoneOf(env.COMMUNITY_TIME_ZONE),
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type StandInServer } from './app.ts';
-import { apiPrefix } from './settings.ts';
+import { apiPrefix, type ServerSettings } from './settings.ts';
 
 /** The password of every sample member in tests. */
 export const testPassword = 'rahasia-uji-123';
@@ -22,7 +22,7 @@ export interface ApiCall {
   readonly headers?: Record<string, string>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(settings: Partial<ServerSettings> = {}): Promise<TestServer> {
   const server = await buildServer({
     host: '127.0.0.1',
     port: 0,
@@ -30,6 +30,7 @@ export async function startTestServer(): Promise<TestServer> {
     testMode: true,
     allowedOrigins: [],
     seedPassword: testPassword,
+    ...settings,
   });
   const api: TestServer['api'] = (method, path, options = {}) => {
     const inject: InjectOptions = {

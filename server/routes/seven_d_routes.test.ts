@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { localDaysRange } from '../community_day.ts';
 import { samplePicture, makePdf } from '../seed/media_maker.ts';
 import { formBody, startTestServer, type TestServer } from '../test_server.ts';
 
@@ -339,5 +340,117 @@ describe('reports', () => {
       count: number;
     };
     expect(count).toBeGreaterThan(0);
+  });
+});
+
+/** Reports stored at UTC readings, and the titles each asked local day must list, latest first. */
+interface DayTable {
+  readonly stored: Record<string, string>;
+  readonly days: readonly (readonly [day: string, titles: readonly string[]])[];
+}
+
+async function checkDays(on: TestServer, token: string, table: DayTable): Promise<void> {
+  const stages = (await on.api('GET', '/get_7d_take_list.php', { token })).json<Stage[]>();
+  const take = stages.find((s) => s.status === 'ongoing')?.id_7d_take;
+  if (take === undefined) throw new Error('the sample member has no running stage');
+  for (const [title, date] of Object.entries(table.stored)) {
+    const form = await formBody({ hash: 'h', id_7d_take: String(take), title, content: 'Isi', date });
+    const created = await on.api('POST', '/add_7d_post.php', {
+      token,
+      body: form.body,
+      headers: form.headers,
+    });
+    expect(created.json<Report>().date).toBe(date.slice(0, 19));
+  }
+  for (const [day, titles] of table.days) {
+    const list = await on.api('GET', '/get_7d_post_list.php', {
+      token,
+      query: { id_7d_take: String(take), date: day },
+    });
+    expect(
+      list.json<{ data: Report[] }>().data.map((r) => r.title),
+      `list of ${day}`,
+    ).toEqual(titles);
+    const exported = await on.api('GET', '/get_7d_post_export.php', {
+      token,
+      query: { start: day, end: day },
+    });
+    expect(
+      exported.json<Report[]>().map((r) => r.title),
+      `export of ${day}`,
+    ).toEqual([...titles].reverse());
+  }
+}
+
+describe("the list and the export go by the community's local day", () => {
+  test('in the default zone, seven hours ahead of UTC, a day runs from 17:00 to 17:00 UTC', async () => {
+    await checkDays(server, budi, {
+      stored: {
+        'Sebelum tengah malam 20': '2031-12-20 16:59:59.000',
+        'Tengah malam 21': '2031-12-20 17:00:00.000',
+        'Sebelum tengah malam 21': '2031-12-21 16:59:59.000',
+        'Tengah malam 22': '2031-12-21 17:00:00.000',
+      },
+      days: [
+        ['2031-12-19', []],
+        ['2031-12-20', ['Sebelum tengah malam 20']],
+        ['2031-12-21', ['Sebelum tengah malam 21', 'Tengah malam 21']],
+        ['2031-12-22', ['Tengah malam 22']],
+      ],
+    });
+    const range = await server.api('GET', '/get_7d_post_export.php', {
+      token: budi,
+      query: { start: '2031-12-20', end: '2031-12-21' },
+    });
+    expect(range.json<Report[]>().map((r) => r.title)).toEqual([
+      'Sebelum tengah malam 20',
+      'Tengah malam 21',
+      'Sebelum tengah malam 21',
+    ]);
+  });
+
+  test('a set zone with daylight saving has a 23-hour day when the clocks go forward', async () => {
+    const newYork = await startTestServer({ communityTimeZone: 'America/New_York' });
+    try {
+      await checkDays(newYork, await newYork.signIn('budi@lumbarino.test'), {
+        stored: {
+          'Sebelum tengah malam 8': '2031-03-09 04:59:59',
+          'Tengah malam 9': '2031-03-09 05:00:00',
+          'Sebelum tengah malam 9': '2031-03-10 03:59:59',
+          'Tengah malam 10': '2031-03-10 04:00:00',
+        },
+        days: [
+          ['2031-03-08', ['Sebelum tengah malam 8']],
+          ['2031-03-09', ['Sebelum tengah malam 9', 'Tengah malam 9']],
+          ['2031-03-10', ['Tengah malam 10']],
+        ],
+      });
+    } finally {
+      await newYork.app.close();
+    }
+  });
+
+  test.for<[string, string, string, string]>([
+    // The clocks went from midnight to one: the day starts when the gap ends.
+    ['America/Sao_Paulo', '2018-11-04', '2018-11-04 03:00:00', '2018-11-05 02:00:00'],
+    ['America/Sao_Paulo', '2018-11-03', '2018-11-03 03:00:00', '2018-11-04 03:00:00'],
+    // The clocks went from midnight back to eleven: the day before has its last hour twice.
+    ['Asia/Beirut', '2024-10-26', '2024-10-25 21:00:00', '2024-10-26 22:00:00'],
+    ['Asia/Beirut', '2024-10-27', '2024-10-26 22:00:00', '2024-10-27 22:00:00'],
+    // A day the zone skipped holds no reading at all.
+    ['Pacific/Apia', '2011-12-30', '2011-12-30 10:00:00', '2011-12-30 10:00:00'],
+    ['Pacific/Kiritimati', '2026-01-01', '2025-12-31 10:00:00', '2026-01-01 10:00:00'],
+    ['-03:30', '2026-01-01', '2026-01-01 03:30:00', '2026-01-02 03:30:00'],
+  ])('in %s the day %s holds the readings from %s until %s', ([zone, day, from, until]) => {
+    expect(localDaysRange(zone, day)).toEqual({ from, until });
+  });
+
+  test.for(['0999-12-31', '9999-01-01'])('a day as far off as %s is refused', async (day) => {
+    const take = await ongoingTake(budi);
+    const list = await server.api('GET', '/get_7d_post_list.php', {
+      token: budi,
+      query: { id_7d_take: String(take), date: day },
+    });
+    expect(list.statusCode).toBe(400);
   });
 });

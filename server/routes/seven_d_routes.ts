@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireApprovedMember, requireMember } from '../auth.ts';
 import { transaction, type Database, type Migration } from '../db.ts';
+import { askableDays, localDaysRange } from '../community_day.ts';
 import { ApiError } from '../errors.ts';
 import {
   badInput,
@@ -129,10 +130,13 @@ function readReportDate(value: unknown, field: string): string | undefined {
   return `${y}-${mo}-${d} ${h}:${mi}:${s}`;
 }
 
+/** A day of the community's calendar, as the list and the export are asked by. */
 function readDay(value: unknown, field: string): string {
   const date = readReportDate(value, field);
   if (date === undefined) throw badInput(field);
-  return date.slice(0, 10);
+  const day = date.slice(0, 10);
+  if (day < askableDays.first || day > askableDays.last) throw badInput(field);
+  return day;
 }
 
 function notFound(): ApiError {
@@ -157,9 +161,9 @@ function stageJson(row: StageRow, origin: string): Record<string, unknown> {
 
 export async function registerSevenDRoutes(
   app: FastifyInstance,
-  deps: { db: Database; media: MediaStore },
+  deps: { db: Database; media: MediaStore; timeZone: string },
 ): Promise<void> {
-  const { db, media } = deps;
+  const { db, media, timeZone } = deps;
   await registerMultipart(app);
   const stages = db.prepare(
     `SELECT ${stageColumns}, NULL AS id_7d_take, NULL AS status, NULL AS created_at, NULL AS done_at
@@ -254,8 +258,10 @@ export async function registerSevenDRoutes(
     const day = query.date === undefined ? undefined : readDay(query.date, 'date');
     const page = readPageRequest(query);
     ownTake(take, member.id);
-    const where = `WHERE p.id_7d_take = ? ${day !== undefined ? 'AND substr(p.date, 1, 10) = ?' : ''}`;
-    const params = day !== undefined ? [take, day] : [take];
+    // Dates are stored as UTC readings, so a local day is the range of readings between its two midnights.
+    const range = day !== undefined ? localDaysRange(timeZone, day) : undefined;
+    const where = `WHERE p.id_7d_take = ? ${range !== undefined ? 'AND p.date >= ? AND p.date < ?' : ''}`;
+    const params = range !== undefined ? [take, range.from, range.until] : [take];
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM seven_d_posts p ${where}`).get(...params) as {
       total: number;
     };
@@ -287,15 +293,15 @@ export async function registerSevenDRoutes(
     if (start > end)
       throw new ApiError(400, 'Rentang Tanggal Salah', 'Tanggal awal harus sebelum tanggal akhir.');
     if (take !== undefined) ownTake(take, member.id);
+    const range = localDaysRange(timeZone, start, end);
+    const params = [member.id, range.from, range.until];
     const rows = db
       .prepare(
-        `${reportSelect} WHERE p.id_user = ? AND substr(p.date, 1, 10) BETWEEN ? AND ?
+        `${reportSelect} WHERE p.id_user = ? AND p.date >= ? AND p.date < ?
          ${take !== undefined ? 'AND p.id_7d_take = ?' : ''}
          ORDER BY s.position, p.date, p.id`,
       )
-      .all(
-        ...(take !== undefined ? [member.id, start, end, take] : [member.id, start, end]),
-      ) as unknown as ReportRow[];
+      .all(...(take !== undefined ? [...params, take] : params)) as unknown as ReportRow[];
     const origin = originOf(request);
     return rows.map((row) => reportJson(row, origin));
   });

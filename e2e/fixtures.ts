@@ -1,21 +1,14 @@
 import { test as base, expect } from '@playwright/test';
+import type { ReceivedRequest } from '../server/received_request.ts';
 import { e2eServerUrl } from './ports.ts';
 
 type Fault =
   { status: 401 | 204 | 500; body?: unknown } | { badBody: unknown } | { delayMs: number } | { drop: true };
 
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  token: string | null;
-}
-
 /** The stand-in server's test controls, as a test reads them. */
 export interface ServerControl {
   fail(path: string, fault: Fault & { times?: number }): Promise<void>;
-  received(path: string): Promise<Received[]>;
+  received(path: string): Promise<ReceivedRequest[]>;
 }
 
 function toWire(fault: Fault): object {
@@ -44,7 +37,7 @@ export const test = base.extend<{ server: ServerControl }>({
       },
       async received(path) {
         const response = await call(`/__test/received?path=${encodeURIComponent(path)}`);
-        return (await response.json()) as Received[];
+        return (await response.json()) as ReceivedRequest[];
       },
     });
   },

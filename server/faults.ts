@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sendError } from './errors.ts';
 import { apiPrefix } from './settings.ts';
+import type { ReceivedRequest } from './received_request.ts';
 
 /** What the server does instead of (or before) answering a path, for the next `times` calls. */
 export type Fault =
@@ -21,24 +22,6 @@ function isFaultStatus(value: unknown): value is FaultStatus {
 interface ArmedFault {
   readonly fault: Fault;
   remaining: number;
-}
-
-/** One part of a multipart body, in the order sent: a text field or a file with its name and type. */
-export type ReceivedPart =
-  | { readonly name: string; readonly value: string }
-  | { readonly name: string; readonly fileName: string; readonly type: string; readonly size: number };
-
-/** One request as the server received it, for tests that assert on what the app sent. */
-export interface ReceivedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, unknown>;
-  readonly body: unknown;
-  readonly token: string | null;
-  /** A multipart body's parts; its `body` is null. */
-  parts?: ReceivedPart[];
-  /** Why a multipart body could not be read back. */
-  partsError?: string;
 }
 
 const maxDelayMs = 60_000;

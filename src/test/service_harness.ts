@@ -4,22 +4,10 @@ import { DioClientFactoryImpl } from '#/utils/network/dio_client_factory';
 import type { HttpSession } from '#/utils/network/http_session';
 import { ResponseCacheStore } from '#/utils/network/response_cache_store';
 import { Rx } from '#/utils/rx/rx';
+import type { ReceivedRequest } from '../../server/received_request.ts';
 import { startStandInServer, type StandInProcess } from './stand_in_server';
 
-/** One part of a multipart body as the server read it, in the order sent. */
-export type ReceivedPart =
-  | { readonly name: string; readonly value: string }
-  | { readonly name: string; readonly fileName: string; readonly type: string; readonly size: number };
-
-/** One request as the server received it. */
-export interface ReceivedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, unknown>;
-  readonly body: unknown;
-  readonly token: string | null;
-  readonly parts?: ReceivedPart[];
-}
+export type { ReceivedRequest };
 
 export interface ServiceHarness {
   readonly server: StandInProcess;

@@ -254,7 +254,7 @@ describe('the joined room stream', () => {
     expect(CNotification.chatBadge.value).toBe(41);
   });
 
-  test('a room opened over another takes the delivery; the one below keeps its stream open', () => {
+  test('a room opened over another takes the delivery; the one below keeps its stream open', async () => {
     service.joinChatRoom(roomWithSiti);
     const below = { next: vi.fn(), complete: vi.fn() };
     service.incomingStream()?.subscribe(below);
@@ -269,6 +269,11 @@ describe('the joined room stream', () => {
     expect(below.next).not.toHaveBeenCalled();
     expect(below.complete).not.toHaveBeenCalled();
     expect(CNotification.chatBadge.value).toBe(41);
+    // Wait for the read mark so it does not land in the next test's records.
+    await vi.waitFor(async () => {
+      expect(await harness.received('/add_chat_read.php')).toHaveLength(1);
+    });
+    expect((await sent('/add_chat_read.php')).body).toEqual({ room: youthGroup });
   });
 
   test('a failing read mark is ignored: the message is delivered all the same', async () => {

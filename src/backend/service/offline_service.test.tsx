@@ -221,7 +221,8 @@ describe('an upload run', () => {
     await store(harness, post('A'));
     await service.uploadWhenPossible();
     await expect(service.uploadData(post('A'))).rejects.toThrow('Network Error');
-    await service.uploadData(post('A'));
+    // The card puts the server's record in place of its placeholder.
+    expect(await service.uploadData(post('A'))).toMatchObject({ id: expect.any(Number) as unknown });
     expect(await storedHashes(service)).toEqual([]);
   });
 

@@ -112,7 +112,7 @@ export interface OfflineServiceOptions {
 }
 
 type UploadOutcome =
-  | { readonly kind: 'uploaded' }
+  | { readonly kind: 'uploaded'; readonly created: Post | Post7D }
   | { readonly kind: 'refused'; readonly failure: DraftFailure }
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -247,13 +247,14 @@ export class OfflineService {
 
   /**
    * Uploads one draft now (a card's retry, or the first try of a new post): joins an upload of the
-   * same hash in flight, deletes the stored draft of that hash once the server accepted it, and rejects
-   * with the upload's error otherwise.
+   * same hash in flight, deletes the stored draft of that hash once the server accepted it and resolves
+   * with the server's record, and rejects with the upload's error otherwise.
    */
-  async uploadData(draft: AnyDraft, onProgress?: DraftUploadProgress): Promise<void> {
+  async uploadData(draft: AnyDraft, onProgress?: DraftUploadProgress): Promise<Post | Post7D> {
     const outcome = await this.send(draft, onProgress);
     if (outcome.kind === 'failed') throw outcome.error;
     if (outcome.kind === 'refused') throw new DraftRefusedError(outcome.failure);
+    return outcome.created;
   }
 
   /** The signed-in member's post drafts, in key order. */
@@ -406,7 +407,7 @@ export class OfflineService {
     if (created === null) return { kind: 'failed', error: new Error('The server created nothing') };
     this.uploaded.add(draft.hash);
     await this.forgetUploaded(draft.hash, boxOfDraft(draft));
-    return { kind: 'uploaded' };
+    return { kind: 'uploaded', created };
   }
 
   // The upload is done whatever happens here: a removal that fails is tried again by the next run.

@@ -1,9 +1,10 @@
-// A member's session for the push flows: Budi signed in through the sign-in stand-in, and the API
+// A member's session for the push flows: Budi signed in by the UI, and the API
 // of a member's other phone.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { e2eServerUrl } from './ports.ts';
 import { e2eSeedPassword } from './seed.ts';
+import { signIn } from './sign_in.ts';
 
 export const budi = 'budi@lumbarino.test';
 export const siti = 'siti@lumbarino.test';
@@ -50,18 +51,12 @@ export async function apiAs(credentials: string) {
   };
 }
 
-/** Signs Budi in through the sign-in stand-in and answers the device token his home registered. */
+/** Signs Budi in by the UI and answers the device token his home registered. */
 export async function signInBudi(
   page: Page,
   server: { received(path: string): Promise<{ body: unknown }[]> },
 ) {
-  await page.goto('/');
-  await expect(tab(page, 'Bantuan')).toBeVisible({ timeout: 10_000 });
-  await tab(page, 'Bantuan').tap();
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-  await page.getByLabel('Email atau Nomor Handphone').fill(budi);
-  await page.getByLabel('Kata Sandi').fill(e2eSeedPassword);
-  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await signIn(page, budi);
   await expect(tab(page, 'Profil')).toBeVisible();
   const token = await page.evaluate(() => localStorage.getItem('mavro.push_stand_in_token'));
   if (!token) throw new Error('the app has no device token');

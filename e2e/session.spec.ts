@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { e2eSeedPassword } from './seed.ts';
+import { openAsGuest, signIn } from './sign_in.ts';
 
 const approvedMember = 'budi@lumbarino.test';
 
 const logo = (page: Page) => page.getByRole('img', { name: 'MAVRO - Lumbarino Desa' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** Opens the app as a guest and waits for the guest home. */
-async function openAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
-}
-
-/** Signs a seeded member in through the sign-in stand-in, from the guest home's help tab. */
-async function signIn(page: Page, credentials: string, password = e2eSeedPassword): Promise<void> {
-  await openAsGuest(page);
-  await tab(page, 'Bantuan').tap();
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-  await page.getByLabel('Email atau Nomor Handphone').fill(credentials);
-  await page.getByLabel('Kata Sandi').fill(password);
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-}
 
 function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

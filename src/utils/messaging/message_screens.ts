@@ -44,7 +44,7 @@ export const appMessageScreens: MessageScreens = {
     ChatDetailScreen.open(new ChatDetailScreen(room)).catch(logFailure('ChatDetailScreen'));
   },
   openStoryDetail(group, storyIndex) {
-    StoryDetailScreen.open(new StoryDetailScreen({ stories: [group], initialIndex: 0, storyIndex })).catch(
+    StoryDetailScreen.open(new StoryDetailScreen({ stories: [group], index: 0, storyIndex })).catch(
       logFailure('StoryDetailScreen'),
     );
   },

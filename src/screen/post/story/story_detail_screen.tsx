@@ -4,26 +4,33 @@ import { StandInPage } from '#/screen/common/stand_in_screen';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 
 export class StoryDetailScreen {
-  readonly stories: readonly UserStory[];
-  readonly initialIndex: number;
-  /** The story to start at inside the first group. */
-  readonly storyIndex: number;
+  /** One page per group; the viewer changes this very list, so the opener sees the seen marks. */
+  readonly stories: UserStory[];
+  /** The page shown first. */
+  readonly index: number;
+  /** The item every page starts at; null lets each page choose from its seen marks. */
+  readonly storyIndex: number | null;
+  /** Run before the viewer closes after the shown story was reported. */
+  readonly onRemoved: (() => void) | null;
   readonly isArchive: boolean;
 
   constructor({
     stories,
-    initialIndex = 0,
-    storyIndex = 0,
+    index = 0,
+    storyIndex = null,
+    onRemoved = null,
     isArchive = false,
   }: {
-    stories: readonly UserStory[];
-    initialIndex?: number;
-    storyIndex?: number;
+    stories: UserStory[];
+    index?: number;
+    storyIndex?: number | null;
+    onRemoved?: (() => void) | null;
     isArchive?: boolean;
   }) {
     this.stories = stories;
-    this.initialIndex = initialIndex;
+    this.index = index;
     this.storyIndex = storyIndex;
+    this.onRemoved = onRemoved;
     this.isArchive = isArchive;
   }
 
@@ -35,7 +42,7 @@ export class StoryDetailScreen {
           name="StoryDetailScreen"
           args={{
             groups: screen.stories.length,
-            initialIndex: screen.initialIndex,
+            initialIndex: screen.index,
             storyIndex: screen.storyIndex,
             isArchive: screen.isArchive,
           }}

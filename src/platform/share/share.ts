@@ -19,9 +19,16 @@ export interface ShareMessage {
  */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported';
 
+/** `copied`: the browser has no share sheet, so the text went to the clipboard instead. */
+export type TextShareOutcome = ShareOutcome | 'copied';
+
 export interface Share {
   /** Rejects only on a real failure; a closed sheet is `cancelled`. */
   shareTextFile(file: SharedTextFile, message: ShareMessage): Promise<ShareOutcome>;
+  /** The subject and text alone. Rejects only on a real failure. */
+  shareText(message: ShareMessage): Promise<TextShareOutcome>;
+  /** A file of the app's file store (`path` as the store named it), with the subject and text. */
+  shareStoredFile(path: string, message: ShareMessage): Promise<ShareOutcome>;
 }
 
 let opened: Promise<Share> | undefined;

@@ -35,3 +35,27 @@ test('a dismissed sheet is cancelled; any other rejection is a failure', async (
     'No user activation',
   );
 });
+
+test('text goes to the share sheet with its subject, or to the clipboard where there is no sheet', async () => {
+  const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
+  expect(await new WebShare({ share }).shareText(message)).toBe('shared');
+  expect(share).toHaveBeenCalledWith({ title: 'Subjek', text: 'Pesan' });
+
+  const writeText = vi.fn(() => Promise.resolve());
+  expect(await new WebShare({ clipboard: { writeText } }).shareText(message)).toBe('copied');
+  expect(writeText).toHaveBeenCalledWith('Pesan');
+  expect(await new WebShare({}).shareText(message)).toBe('unsupported');
+});
+
+test('a stored file is shared under its own name and type, or is unsupported without file sharing', async () => {
+  const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
+  const read = vi.fn(() => Promise.resolve(new Blob(['jpeg bytes'], { type: 'image/jpeg' })));
+  const sharing = new WebShare({ canShare: () => true, share }, read);
+  expect(await sharing.shareStoredFile('files/abc.jpg', message)).toBe('shared');
+  expect(read).toHaveBeenCalledWith('files/abc.jpg');
+  const data = share.mock.calls[0]?.[0];
+  expect(data).toMatchObject({ title: 'Subjek', text: 'Pesan' });
+  expect(data?.files?.map((f) => [f.name, f.type])).toEqual([['abc.jpg', 'image/jpeg']]);
+
+  expect(await new WebShare({ share }, read).shareStoredFile('files/abc.jpg', message)).toBe('unsupported');
+});

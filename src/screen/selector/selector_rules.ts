@@ -1,0 +1,15 @@
+// The selector's rules that do not depend on how it is drawn.
+import { valuesEqual } from '#/utils/bloc/value_equality';
+
+/** The selection with `item` removed when an equal one is in it, else with `item` appended. */
+export function toggled<T>(selection: readonly T[], item: T): readonly T[] {
+  const index = selection.findIndex((entry) => valuesEqual(entry, item));
+  if (index < 0) return [...selection, item];
+  return selection.filter((_, position) => position !== index);
+}
+
+/** What an empty list says, naming the search text when there is one. */
+export function emptyDescription(search: string): string {
+  if (search === '') return 'Data untuk saat ini tidak tersedia, silahkan coba kembali nanti';
+  return `Tidak menemukan data dengan kata kunci "${search}", silahkan coba mengganti kata kunci`;
+}

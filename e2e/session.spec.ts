@@ -93,17 +93,19 @@ test('a wrong password is told by the server’s own words, and nothing is store
   const dialog = page.getByRole('dialog', { name: 'Gagal Masuk' });
   await expect(dialog).toContainText('kata sandi yang kamu masukkan salah');
   await dialog.getByRole('button', { name: 'Tutup' }).tap();
-  await expect(page.getByRole('region', { name: 'LoginScreen' })).toBeVisible();
+  await expect(page.getByText('Selamat Datang di MAVRO')).toBeVisible();
   expect(await storedKeys(page)).toEqual(['flavor']);
 });
 
 test('a member who is not approved yet lands on the one-time-code screen', async ({ page }) => {
   await signIn(page, 'wahyu@lumbarino.test');
-  await expect(page.getByRole('region', { name: 'InputOTPScreen' })).toContainText('-1');
+  await expect(page.getByRole('heading', { name: 'Verifikasi' })).toBeVisible();
+  // Opened from the sign-in form, it offers a new code at once.
+  await expect(page.getByRole('button', { name: 'Kirim kode ulang' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   // Its back arrow puts the sign-in form in its place.
   await page.getByRole('button', { name: 'Back' }).tap();
-  await expect(page.getByRole('region', { name: 'LoginScreen' })).toBeVisible();
+  await expect(page.getByText('Selamat Datang di MAVRO')).toBeVisible();
 });
 
 test('signing out asks first; "Ya, Yakin" erases the session and shows the guest home', async ({ page }) => {

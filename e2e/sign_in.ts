@@ -11,15 +11,19 @@ export async function openAsGuest(page: Page): Promise<void> {
   await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
 }
 
+// Anchored, so that the password field's eye toggle ("Tampilkan kata sandi") is not taken for it.
+export const credentialsField = (page: Page) => page.getByLabel(/^Email atau Nomor Handphone/i);
+export const passwordField = (page: Page) => page.getByLabel(/^Kata Sandi\*?$/i);
+
 /** Fills the sign-in form that is on screen and sends it. */
 export async function submitSignIn(
   page: Page,
   credentials: string,
   password = e2eSeedPassword,
 ): Promise<void> {
-  await page.getByLabel('Email atau Nomor Handphone').fill(credentials);
-  await page.getByLabel('Kata Sandi').fill(password);
-  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await credentialsField(page).fill(credentials);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
 }
 
 /**
@@ -29,6 +33,8 @@ export async function submitSignIn(
 export async function signIn(page: Page, credentials: string, password = e2eSeedPassword): Promise<void> {
   await openAsGuest(page);
   await tab(page, 'Bantuan').tap();
-  await page.getByRole('button', { name: 'Masuk' }).tap();
+  // The help page's way to the sign-in form.
+  await page.getByRole('button', { name: /^(Login|Masuk)$/ }).tap();
+  await expect(page.getByText('Selamat Datang di MAVRO')).toBeVisible();
   await submitSignIn(page, credentials, password);
 }

@@ -1,77 +1,165 @@
-// Stand-in for the sign-in screen until the account screens are built: it keeps the route name and
-// the `open` contract, and offers a bare sign-in form so that a seeded member can be signed in (by a
-// tester or an end-to-end test) through the real session code.
-import { useState, type SyntheticEvent } from 'react';
+// The sign-in form: e-mail address or phone number and password. A verified member goes on to the
+// member home, any other to the one-time-code screen; the form links to registration, the forgotten
+// password and the privacy page.
+import { useState } from 'react';
 import { VerificationStatusEnum } from '#/backend/models/enums';
-import { HomeUserScreen } from '#/screen/home/home_user_screen';
-import { StandInPage } from '#/screen/common/stand_in_screen';
+import { openTnC } from '#/utils/launcher';
 import { FileLog } from '#/utils/log/file_log';
-import { NavigationService } from '#/utils/navigation/navigation_service';
-import { Authentication } from '#/utils/session/app_session';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { useRx } from '#/utils/rx/use_rx';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { Validator } from '#/utils/validator';
 import { ButtonColorStyle } from '#/widget/button/button_enums';
 import { CButton } from '#/widget/button/c_button';
-import { InputOTPScreen } from './input_otp_screen';
+import { CImage } from '#/widget/image/c_image';
+import { ImagePlaceholder } from '#/widget/image/image_provider';
+import { FocusNode } from '#/widget/input/focus_node';
+import { InputTextField } from '#/widget/input/input_text_field';
+import { TextEditingController } from '#/widget/input/text_editing_controller';
+import { TextInputAction } from '#/widget/input/text_field_rules';
+import { MainScreen } from '#/widget/screen/main_screen/main_screen';
+import { Heading2Text, Paragraph2Text } from '#/widget/text/typography_text';
+import { appAccountSession, type AccountSession } from './account_session';
+import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
+import { LinkText } from './link_text';
+import { InputOTPScreen } from './register/input_otp_screen';
+import { RegisterScreen } from './register/register_screen';
 import styles from './login_screen.module.css';
+
+export const loginIllustration = 'assets/images/img_login.svg';
 
 export const LoginScreen = {
   routeName: 'LoginScreen',
 
-  /** Pushes the sign-in screen, or with `replace` puts it in place of the current one. */
-  open({ replace = false }: { replace?: boolean } = {}): Promise<unknown> {
-    const spec = { name: LoginScreen.routeName, element: <LoginStandIn /> };
-    return replace ? NavigationService.off(spec) : NavigationService.to(spec);
+  /** Pushes the sign-in form, or with `replace` puts it in place of the current screen. */
+  open({
+    replace = false,
+    navigation = NavigationService,
+  }: { replace?: boolean; navigation?: NavigationStack } = {}): Promise<unknown> {
+    const spec = { name: LoginScreen.routeName, element: <LoginView navigation={navigation} /> };
+    return replace ? navigation.off(spec) : navigation.to(spec);
   },
 };
 
-async function signIn(credentials: string, password: string): Promise<void> {
-  const session = await Authentication.loginUser(credentials, password);
-  // Null: the member has been told already.
-  if (!session) return;
-  if (session.verificationStatus === VerificationStatusEnum.approved) void HomeUserScreen.open();
-  else void InputOTPScreen.open(new InputOTPScreen(-1));
+interface LoginViewProps {
+  readonly navigation?: NavigationStack;
+  readonly session?: AccountSession;
 }
 
-function LoginStandIn() {
-  const [credentials, setCredentials] = useState('');
-  const [password, setPassword] = useState('');
-  const submit = (event?: SyntheticEvent) => {
-    event?.preventDefault();
-    signIn(credentials, password).catch((error: unknown) => {
-      FileLog.error('##### sign-in stand-in failed', error);
+export function LoginView({ navigation = NavigationService, session = appAccountSession }: LoginViewProps) {
+  const [credentials] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [passwordFocus] = useState(() => new FocusNode());
+  // Spaces count as text: the server decides what the typed texts are worth.
+  const enabled = Validator.isAllNoEmpty([useRx(password.value), useRx(credentials.value)]);
+
+  const login = () => {
+    signInAndGo(credentials.text, password.text, session, navigation).catch((error: unknown) => {
+      FileLog.error('##### sign-in could not go on', error);
     });
   };
+
   return (
-    <StandInPage name="LoginScreen">
-      <form className={styles.form} onSubmit={submit}>
-        <label className={styles.field}>
-          Email atau Nomor Handphone
-          <input
-            value={credentials}
-            autoComplete="username"
-            onChange={(event) => {
-              setCredentials(event.target.value);
+    <MainScreen
+      backgroundColor={MainColor.background}
+      body={
+        <div className={styles.content}>
+          <div className={styles.illustration}>
+            <CImage
+              source={loginIllustration}
+              height={205}
+              fit="contain"
+              radius={0}
+              placeholder={ImagePlaceholder.picture}
+            />
+          </div>
+          <h1 className={styles.heading}>
+            <Heading2Text
+              value="Selamat Datang di MAVRO"
+              weight={FontWeightEnum.bold}
+              color={MainColor.secondary1}
+            />
+          </h1>
+          <p className={styles.intro}>
+            <Paragraph2Text
+              value="Selamat mengubah warga desa menjadi luar biasa!"
+              weight={FontWeightEnum.regular}
+              color={MainColor.coolGrey500}
+            />
+          </p>
+          <InputTextField
+            controller={credentials}
+            label="Email atau Nomor Handphone"
+            hint="Ketikan email atau nomor handphone"
+            isRequired
+            showRequiredMark
+            textInputAction={TextInputAction.next}
+            onSubmitted={() => {
+              passwordFocus.requestFocus();
             }}
           />
-        </label>
-        <label className={styles.field}>
-          Kata Sandi
-          <input
-            type="password"
-            value={password}
-            autoComplete="current-password"
-            onChange={(event) => {
-              setPassword(event.target.value);
-            }}
+          <InputTextField
+            controller={password}
+            focusNode={passwordFocus}
+            label="Kata Sandi"
+            hint="Ketikan kata sandi"
+            isRequired
+            showRequiredMark
+            isPassword
+            textInputAction={TextInputAction.go}
+            // The keyboard's action signs in whatever the button shows.
+            onSubmitted={login}
           />
-        </label>
-        <CButton
-          label="Masuk"
-          colorStyle={ButtonColorStyle.basic}
-          onPressed={() => {
-            submit();
-          }}
-        />
-      </form>
-    </StandInPage>
+          <div className={styles.forgot}>
+            <LinkText
+              text="<p>Lupa Kata Sandi?</p>"
+              textAlign="right"
+              onTap={() => {
+                void ForgotPasswordScreen.open(navigation);
+              }}
+            />
+          </div>
+          <CButton
+            label="Login"
+            width="100%"
+            colorStyle={ButtonColorStyle.basic}
+            onPressed={enabled ? login : undefined}
+          />
+          <div className={styles.register}>
+            <LinkText
+              text="Belum punya akun? <p>Daftar di sini</p>"
+              onTap={() => {
+                void RegisterScreen.open(navigation);
+              }}
+            />
+          </div>
+          <div className={styles.privacy}>
+            <LinkText
+              text="<p>Kebijakan Privasi</p>"
+              onTap={() => {
+                openTnC().catch((error: unknown) => {
+                  FileLog.error('##### the privacy page could not be opened', error);
+                });
+              }}
+            />
+          </div>
+        </div>
+      }
+    />
   );
+}
+
+/** Signs in with the texts as typed; a member who is not approved yet verifies the account first. */
+async function signInAndGo(
+  credentials: string,
+  password: string,
+  session: AccountSession,
+  navigation: NavigationStack,
+): Promise<void> {
+  const signedIn = await session.signIn(credentials, password);
+  if (!signedIn) return;
+  if (signedIn.verificationStatus === VerificationStatusEnum.approved) session.openMemberHome(navigation);
+  // With -1 the code screen offers a new code at once.
+  else void InputOTPScreen.open(new InputOTPScreen(-1), navigation);
 }

@@ -1,7 +1,7 @@
 // The first screen: the logo while the start-up data loads, then the screen the session calls for. A
 // failed start shows what went wrong and "Coba Lagi" instead of leaving the member on the logo.
 import { useEffect, useRef, useState } from 'react';
-import { InputOTPScreen } from '#/screen/authentication/input_otp_screen';
+import { InputOTPScreen } from '#/screen/authentication/register/input_otp_screen';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
 import { HomeUserScreen } from '#/screen/home/home_user_screen';
 import { Deeplink } from '#/utils/deeplink';

@@ -1,0 +1,565 @@
+// One post as a card: author, time, place, category, text, media, documents, counters and the like,
+// comment and share buttons. The same card serves the feed and its placeholder, the detail page, a
+// member's page and the draft list, and shows a post on its way up with its progress or its failure.
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { Post, PostMedia } from '#/backend/models/post';
+import type { User } from '#/backend/models/user';
+import { locator } from '#/backend/service/locator';
+import { PostService } from '#/backend/service/post_service';
+import { AddPost } from '#/screen/post/post_screen_bloc';
+import { valuesEqual } from '#/utils/bloc/value_equality';
+import { toTimeAgo } from '#/utils/helpers/date_extension';
+import { isImage, toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
+import { isNeedLogin } from '#/utils/guest_gate';
+import { FileLog } from '#/utils/log/file_log';
+import { CStorage } from '#/utils/preference/c_storage';
+import type { Rx } from '#/utils/rx/rx';
+import { useRx } from '#/utils/rx/use_rx';
+import { ShareHelper } from '#/utils/share/share';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { CombinedImage } from '#/screen_widget/common/combined_image';
+import { CIcon } from '#/widget/icon/c_icon';
+import { CImage } from '#/widget/image/c_image';
+import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
+import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
+import { CLoading } from '#/widget/status/c_loading';
+import { ErrorItemWidget } from '#/widget/status/error_item_widget';
+import { Heading5Text, Paragraph1Text, Paragraph2Text } from '#/widget/text/typography_text';
+import { CVideoPlayer } from '#/widget/video/c_video_player';
+import { DocumentItem } from './document_item';
+import { LikeToggle } from './like_toggle';
+import { openAuthor, openLikers, openPostDetail, reportPost } from './post_card_routes';
+import { PostMenu, type PostMenuItem } from './post_menu';
+import styles from './post_item.module.css';
+
+export interface PostItemWidgetProps {
+  /** Absent: the loading placeholder. */
+  readonly data?: Post | null | undefined;
+  /** Starts the shared-element tags of the card's pictures and avatar. */
+  readonly heroTag: string;
+  /** The expanded form of the detail page. */
+  readonly isDetail?: boolean;
+  readonly onDelete?: ((post: Post) => void) | undefined;
+  readonly onEdit?: ((post: Post) => void) | undefined;
+  /** Runs once the post has been reported. */
+  readonly onReport?: ((post: Post) => void) | undefined;
+  /** Runs when the failed upload of the post is tapped. */
+  readonly onRetry?: ((event: AddPost) => void) | undefined;
+  /** Runs when a page the card opened changed something. */
+  readonly onRefresh?: (() => void) | undefined;
+  readonly isDraft?: boolean;
+}
+
+const cutLength = 150;
+const ellipsis = '...';
+
+/** The text the card shows: outside the detail page a text longer than 150 characters is cut. */
+export function shownText(content: string, isDetail: boolean): string {
+  if (isDetail || content.length <= cutLength) return content;
+  return `${content.slice(0, cutLength)}${ellipsis}`;
+}
+
+/** The author's name and the tagged members: counted in the feed, named on the detail page. */
+export function nameLabel(post: Post, isDetail: boolean): string {
+  const tagged = post.usersTag ?? [];
+  if (tagged.length === 0) return post.user.name;
+  if (!isDetail) return `${post.user.name} dan ${tagged.length} lainnya`;
+  return `${post.user.name} dan ${tagged.map((user) => toTitleCase(user.rawName)).join(', ')}`;
+}
+
+/** The server's total corrected by the member's own change since it was read. */
+export function totalLike(post: Post, liked: boolean): number {
+  if (post.liked && !liked) return post.totalLike - 1;
+  if (!post.liked && liked) return post.totalLike + 1;
+  return post.totalLike;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    FileLog.error(`##### PostItemWidget: ${what}`, error);
+  };
+}
+
+/** Keeps a tap inside the card from also opening the post. */
+function inner(action: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+}
+
+/** The liked state as the member sees it, taken again from the post whenever a different post comes. */
+function useLiked(data: Post | null) {
+  const [shown, setShown] = useState({ post: data, liked: data?.liked ?? false });
+  const [toggle, setToggle] = useState<LikeToggle | null>(null);
+  if (!valuesEqual(shown.post, data)) {
+    setShown({ post: data, liked: data?.liked ?? false });
+    setToggle(null);
+  }
+  const like = async () => {
+    if (await isNeedLogin()) return;
+    if (!data) return;
+    let current = toggle;
+    if (!current) {
+      current = new LikeToggle(shown.liked, {
+        send: (liked) => locator.get(PostService).likePost(data.id, liked),
+        show: (liked) => {
+          setShown({ post: data, liked });
+        },
+        askRetry: (failure) => showActionFailure(failure),
+      });
+      setToggle(current);
+    }
+    await current.toggle();
+  };
+  return { liked: shown.liked, like };
+}
+
+export function PostItemWidget({
+  data = null,
+  heroTag,
+  isDetail = false,
+  onDelete,
+  onEdit,
+  onReport,
+  onRetry,
+  onRefresh,
+  isDraft = false,
+}: PostItemWidgetProps) {
+  const { liked, like } = useLiked(data);
+  const isLoading = data === null;
+  const isUploading = data !== null && data.hash !== null && !isDraft;
+  const cannotOpenDetail = isLoading || isDetail || isUploading || isDraft;
+
+  const openDetail = () => {
+    if (cannotOpenDetail) return;
+    openPostDetail(data, heroTag)
+      .then((changed) => {
+        if (changed) onRefresh?.();
+      })
+      .catch(logFailure('the post page could not be opened'));
+  };
+
+  const text = data === null ? null : shownText(data.content, isDetail);
+  const cardClass = [
+    styles.card,
+    isDetail ? styles.detail : styles.floating,
+    cannotOpenDetail ? '' : styles.opens,
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <article
+      className={cardClass}
+      data-post-card=""
+      data-post-id={data?.id}
+      data-loading={isLoading || undefined}
+      aria-busy={isLoading || isUploading || undefined}
+      onClick={openDetail}
+    >
+      <Header
+        data={data}
+        heroTag={heroTag}
+        isDetail={isDetail}
+        isDraft={isDraft}
+        isUploading={isUploading}
+        onDelete={onDelete}
+        onEdit={onEdit}
+        onReport={onReport}
+        onRefresh={onRefresh}
+      />
+      <div className={styles.gap12} />
+      <div className={styles.category}>
+        <CIcon icon="assets/images/ic_category.svg" size={18} keepColors />
+        <Paragraph2Text
+          value={data?.category.name ?? null}
+          weight={FontWeightEnum.semiBold}
+          color={MainColor.bluePrimary}
+        />
+      </div>
+      <div className={styles.text}>
+        <Paragraph1Text
+          value={text}
+          weight={FontWeightEnum.regular}
+          color={MainColor.coolGrey600}
+          placeholderLines={3}
+          linkify={isDetail}
+        />
+      </div>
+      {text?.includes(ellipsis) && (
+        <button type="button" className={styles.more} onClick={inner(openDetail)}>
+          <Paragraph2Text
+            value="Lihat Selengkapnya"
+            weight={FontWeightEnum.bold}
+            color={MainColor.secondary1}
+          />
+        </button>
+      )}
+      {data && (
+        <Media
+          data={data}
+          heroTag={heroTag}
+          isDetail={isDetail}
+          showFiles={isDetail || isDraft || isUploading}
+        />
+      )}
+      {data && <Documents media={data.documentsMedia} isDetail={isDetail} />}
+      <div className={styles.gap12} />
+      <div className={styles.counters}>
+        <LikeTotal data={data} liked={liked} />
+        <Paragraph2Text
+          value={data === null ? null : `${data.totalComment} Komentar`}
+          weight={FontWeightEnum.regular}
+          color={MainColor.coolGrey500}
+        />
+      </div>
+      {!isDraft && (
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={`${styles.button} ${liked ? styles.liked : styles.like}`}
+            aria-label="Suka"
+            aria-pressed={liked}
+            onClick={inner(() => {
+              like().catch(logFailure('the like could not be sent'));
+            })}
+          >
+            <CIcon
+              icon="assets/images/ic_like.svg"
+              size={24}
+              color={liked ? MainColor.baseWhite : MainColor.secondary1}
+            />
+            <Paragraph2Text
+              value={data === null ? null : String(totalLike(data, liked))}
+              weight={FontWeightEnum.bold}
+              color={liked ? MainColor.baseWhite : MainColor.secondary1}
+            />
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.comment}`}
+            aria-label="Komentar"
+            onClick={inner(openDetail)}
+          >
+            <CIcon icon="assets/images/ic_comment.svg" size={24} color={MainColor.primary0} />
+            <Paragraph2Text
+              value={data === null ? null : String(data.totalComment)}
+              weight={FontWeightEnum.bold}
+              color={MainColor.primary0}
+            />
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.share}`}
+            aria-label="Bagikan"
+            onClick={inner(() => {
+              if (data === null) return;
+              sharePost(data, text ?? '');
+            })}
+          >
+            <CIcon icon="assets/images/ic_share.svg" size={24} color={MainColor.blue1} />
+          </button>
+        </div>
+      )}
+      {isUploading && <UploadOverlay data={data} onRetry={onRetry} />}
+    </article>
+  );
+}
+
+function sharePost(post: Post, text: string): void {
+  ShareHelper.shareUserData(post.id, post.imageMedia[0]?.media ?? null, 'Lumbarino', text, post.user).catch(
+    logFailure('the post could not be shared'),
+  );
+}
+
+interface HeaderProps {
+  readonly data: Post | null;
+  readonly heroTag: string;
+  readonly isDetail: boolean;
+  readonly isDraft: boolean;
+  readonly isUploading: boolean;
+  readonly onDelete: ((post: Post) => void) | undefined;
+  readonly onEdit: ((post: Post) => void) | undefined;
+  readonly onReport: ((post: Post) => void) | undefined;
+  readonly onRefresh: (() => void) | undefined;
+}
+
+function Header({
+  data,
+  heroTag,
+  isDetail,
+  isDraft,
+  isUploading,
+  onDelete,
+  onEdit,
+  onReport,
+  onRefresh,
+}: HeaderProps) {
+  // Only a shown post (not a draft) has a key, and only a keyed avatar opens the author's page.
+  const key = data && !isDraft ? `${heroTag}_${data.user.id}_post` : null;
+  const avatarPrefix =
+    key === null || data === null ? null : heroPrefix(isDetail ? `content_${key}` : key, data.id);
+  const openAuthorPage = async (author: User) => {
+    if (await isNeedLogin()) return;
+    if (await openAuthor(author, avatarPrefix ?? heroTag)) onRefresh?.();
+  };
+  const avatar = (
+    <CImage
+      source={data === null ? null : (data.user.photo ?? '')}
+      width={41}
+      height={41}
+      circle
+      placeholder={ImagePlaceholder.profile}
+      heroPrefix={avatarPrefix}
+    />
+  );
+  return (
+    <div className={styles.header}>
+      {data !== null && key !== null ? (
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label={`Profil ${data.user.name}`}
+          onClick={inner(() => {
+            openAuthorPage(data.user).catch(logFailure('the member page could not be opened'));
+          })}
+        >
+          {avatar}
+        </button>
+      ) : (
+        <span className={styles.avatar}>{avatar}</span>
+      )}
+      <div className={styles.who}>
+        <Heading5Text value={data === null ? null : nameLabel(data, isDetail)} weight={FontWeightEnum.bold} />
+        <Paragraph2Text
+          value={data === null ? null : toSentenceCase(toTimeAgo(data.createdAt))}
+          weight={FontWeightEnum.regular}
+          color={MainColor.coolGrey400}
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        {isDraft && (
+          <span className={styles.line}>
+            <CIcon icon="assets/images/ic_no_connection.svg" size={14} color={MainColor.yellow4} />
+            <Paragraph2Text
+              value="menunggu koneksi internet"
+              weight={FontWeightEnum.regular}
+              color={MainColor.yellow4}
+            />
+          </span>
+        )}
+        {data?.location && (
+          <span className={styles.line}>
+            <CIcon icon="assets/images/ic_location.svg" size={16} keepColors />
+            <Paragraph2Text
+              value={data.location}
+              weight={FontWeightEnum.semiBold}
+              color={MainColor.secondary1}
+            />
+          </span>
+        )}
+      </div>
+      {!isUploading &&
+        (data === null ? (
+          <span className={styles.menuBlank} />
+        ) : (
+          <PostMenu items={menuItems(data, isDraft, { onDelete, onEdit, onReport })} />
+        ))}
+    </div>
+  );
+}
+
+function menuItems(
+  post: Post,
+  isDraft: boolean,
+  hooks: Pick<HeaderProps, 'onDelete' | 'onEdit' | 'onReport'>,
+): PostMenuItem[] {
+  const mine = CStorage.isMe(post.user.id);
+  const items: PostMenuItem[] = [];
+  if (mine && !isDraft) {
+    items.push({ label: 'Edit', icon: 'assets/images/ic_edit.svg', onSelect: () => hooks.onEdit?.(post) });
+  }
+  if (mine) {
+    items.push({
+      label: 'Hapus',
+      icon: 'assets/images/ic_trash.svg',
+      onSelect: () => hooks.onDelete?.(post),
+    });
+  }
+  if (!mine && !isDraft) {
+    items.push({
+      label: 'Laporkan',
+      icon: 'assets/images/ic_report.svg',
+      onSelect: () => {
+        reportPost(post)
+          .then((reported) => {
+            if (reported) hooks.onReport?.(post);
+          })
+          .catch(logFailure('the post could not be reported'));
+      },
+    });
+  }
+  return items;
+}
+
+function Media({
+  data,
+  heroTag,
+  isDetail,
+  showFiles,
+}: {
+  readonly data: Post;
+  readonly heroTag: string;
+  readonly isDetail: boolean;
+  /** Show the files themselves instead of their thumbnails. */
+  readonly showFiles: boolean;
+}) {
+  const media = data.imageVideoMedia;
+  if (media.length === 0) return null;
+  if (media.length === 1 || isDetail) {
+    return (
+      <div className={styles.media}>
+        {media.map((entry) => (
+          <ImageVideo
+            key={entry.id}
+            media={entry}
+            heroTag={heroTag}
+            isDetail={isDetail}
+            showFile={showFiles}
+          />
+        ))}
+      </div>
+    );
+  }
+  return <CombinedImage data={media} heroTag={heroTag} />;
+}
+
+function ImageVideo({
+  media,
+  heroTag,
+  isDetail,
+  showFile,
+}: {
+  readonly media: PostMedia;
+  readonly heroTag: string;
+  readonly isDetail: boolean;
+  readonly showFile: boolean;
+}) {
+  const prefix = heroPrefix(heroTag, media.id);
+  if (isImage(media.media)) {
+    return (
+      <CImage
+        source={showFile ? media.media : media.thumbnail}
+        radius={6}
+        placeholder={ImagePlaceholder.picture}
+        fit="cover"
+        heroPrefix={prefix}
+        openViewer={isDetail}
+      />
+    );
+  }
+  return (
+    <div
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      <CVideoPlayer source={media.media} radius={6} heroPrefix={prefix} autoplay={false} />
+    </div>
+  );
+}
+
+function Documents({
+  media,
+  isDetail,
+}: {
+  readonly media: readonly PostMedia[];
+  readonly isDetail: boolean;
+}) {
+  if (media.length === 0) return null;
+  if (!isDetail) {
+    return (
+      <div className={styles.documents}>
+        <Paragraph2Text
+          value={`dan ${media.length} dokumen lainnya`}
+          weight={FontWeightEnum.semiBold}
+          color={MainColor.coolGrey500}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      {media.map((entry) => (
+        <DocumentItem key={entry.id} path={entry.media} />
+      ))}
+    </div>
+  );
+}
+
+function LikeTotal({ data, liked }: { readonly data: Post | null; readonly liked: boolean }) {
+  const total = data === null ? null : totalLike(data, liked);
+  const content: ReactNode = (
+    <>
+      <CIcon icon="assets/images/ic_like.svg" size={16} color={MainColor.baseBlack} />
+      <Paragraph2Text value={total === null ? null : String(total)} weight={FontWeightEnum.regular} />
+    </>
+  );
+  const open = openLikers;
+  if (data === null || open === null) return <span className={styles.likeTotal}>{content}</span>;
+  return (
+    <button
+      type="button"
+      className={styles.likeTotal}
+      aria-label={`${total} Warga Menyukai`}
+      onClick={inner(() => {
+        open(data, `${total} Warga Menyukai`).catch(logFailure('the likers could not be shown'));
+      })}
+    >
+      {content}
+    </button>
+  );
+}
+
+function UploadOverlay({
+  data,
+  onRetry,
+}: {
+  readonly data: Post;
+  readonly onRetry: PostItemWidgetProps['onRetry'];
+}) {
+  const failed = data.errorEvent instanceof AddPost ? data.errorEvent : null;
+  return (
+    // The layer takes every tap meant for the card below it.
+    <div
+      className={styles.overlay}
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      {failed ? (
+        <ErrorItemWidget
+          onTap={() => {
+            onRetry?.(failed);
+          }}
+        />
+      ) : (
+        <div className={styles.progress} role="status">
+          <CLoading size={24} />
+          {data.progress && <Progress progress={data.progress} />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Progress({ progress }: { readonly progress: Rx<number> }) {
+  const percent = useRx(progress);
+  return <Paragraph1Text value={`${percent}%`} weight={FontWeightEnum.bold} />;
+}

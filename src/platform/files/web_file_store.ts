@@ -22,6 +22,12 @@ export class WebFileStore implements FileStore {
     return path;
   }
 
+  /** Stores `file` under exactly `path`, replacing what is there; returns the path. */
+  async saveAt(path: string, file: Blob): Promise<string> {
+    await (await this.open()).put('files', file, path);
+    return path;
+  }
+
   async toBlob(path: string): Promise<Blob> {
     const blob = await (await this.open()).get('files', path);
     if (!blob) throw new FileNotFoundError(path);

@@ -1,7 +1,31 @@
-// Stand-in for the full-screen story viewer until the story subsystem builds it.
-import type { UserStory } from '#/backend/models/story';
-import { StandInPage } from '#/screen/common/stand_in_screen';
+// The full-screen story viewer: one page per member's group, turned like the faces of a cube; each
+// page plays its group item by item. Seen and liked marks go to the server as the member moves.
+import { useState } from 'react';
+import type { StoryItem, UserStory } from '#/backend/models/story';
+import { AttachmentTypeEnum } from '#/backend/models/enums';
+import { ChatService } from '#/backend/service/chat_service';
+import { locator } from '#/backend/service/locator';
+import { StoryService } from '#/backend/service/story_service';
+import { isNeedLogin } from '#/utils/guest_gate';
+import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { useCloseRoute } from '#/utils/navigation/route_context';
+import { CStorage } from '#/utils/preference/c_storage';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { MainColor } from '#/utils/theme/main_color';
+import { ChangePageDirection } from '#/widget/animation/change_page_direction';
+import { CDialog } from '#/widget/dialog/c_dialog';
+import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
+import { ScreenLoading } from '#/widget/loading/screen_loading';
+import { MainScreen } from '#/widget/screen/main_screen/main_screen';
+import { CSnackbar } from '#/widget/snackbar/c_snackbar';
+import type { StoryOutsideActions } from '#/screen_widget/story/story_outside_actions';
+import { StoryViewWidget, type StoryPageHost } from '#/screen_widget/story/story_view_widget';
+import { appStoryActions } from './story_actions';
+import { StoryViewerState } from './story_viewer_state';
+import styles from './story_detail_screen.module.css';
+
+export const replyStoryHash = 'reply_story';
 
 export class StoryDetailScreen {
   /** One page per group; the viewer changes this very list, so the opener sees the seen marks. */
@@ -34,20 +58,180 @@ export class StoryDetailScreen {
     this.isArchive = isArchive;
   }
 
-  static open(screen: StoryDetailScreen, navigation: NavigationStack = NavigationService): Promise<unknown> {
-    return navigation.to({
+  /**
+   * Pushes the viewer. It completes with the working list after a system back, true after the shown
+   * story was deleted or reported, and null otherwise.
+   */
+  static open(
+    screen: StoryDetailScreen,
+    navigation: NavigationStack = NavigationService,
+    actions: StoryOutsideActions = appStoryActions,
+  ): Promise<UserStory[] | boolean | null> {
+    return navigation.to<UserStory[] | boolean>({
       name: 'StoryDetailScreen',
-      element: (
-        <StandInPage
-          name="StoryDetailScreen"
-          args={{
-            groups: screen.stories.length,
-            initialIndex: screen.index,
-            storyIndex: screen.storyIndex,
-            isArchive: screen.isArchive,
-          }}
-        />
-      ),
+      element: <StoryDetailView screen={screen} navigation={navigation} actions={actions} />,
     });
   }
+}
+
+type Turn = 'forward' | 'back' | null;
+
+function hasToken(): boolean {
+  return Preference.read(PrefKey.token) !== null;
+}
+
+function StoryDetailView({
+  screen,
+  navigation,
+  actions,
+}: {
+  readonly screen: StoryDetailScreen;
+  readonly navigation: NavigationStack;
+  readonly actions: StoryOutsideActions;
+}) {
+  const close = useCloseRoute();
+  const [viewer] = useState(
+    () => new StoryViewerState(screen.stories, () => locator.get(StoryService), hasToken),
+  );
+  const [page, setPage] = useState(() =>
+    Math.min(Math.max(screen.index, 0), Math.max(screen.stories.length - 1, 0)),
+  );
+  const [turn, setTurn] = useState<Turn>(null);
+  const [isPopped, setPopped] = useState(false);
+
+  const changePage = (from: number, direction: ChangePageDirection) => {
+    if (direction === ChangePageDirection.next) {
+      if (from + 1 < viewer.userStory.length) {
+        setTurn('forward');
+        setPage(from + 1);
+      } else close();
+      return;
+    }
+    if (from > 0) {
+      setTurn('back');
+      setPage(from - 1);
+    }
+  };
+
+  const removeStory = async (story: StoryItem, pause: () => void, resume: () => void) => {
+    pause();
+    for (;;) {
+      const answer = await new CDialog({
+        title: 'Hapus Story Ini?',
+        description: 'Ini akan menghapus story secara permanen',
+        negativeText: 'Batalkan',
+        positiveText: 'Ya, Yakin',
+        highlightPositive: true,
+      }).show(navigation);
+      if (answer !== true) {
+        resume();
+        return;
+      }
+      const loading = ScreenLoading.show({ navigation });
+      try {
+        await locator.get(StoryService).deleteStory(story.id);
+        loading.close();
+        close(true);
+        return;
+      } catch (error) {
+        loading.close();
+        if ((await showActionFailure({ error }, navigation)) !== true) {
+          resume();
+          return;
+        }
+      }
+    }
+  };
+
+  const reply = async (story: StoryItem, text: string): Promise<boolean> => {
+    const me = CStorage.userDetail.value;
+    if (me === null) return false;
+    for (;;) {
+      const loading = ScreenLoading.show({ navigation });
+      let room;
+      try {
+        room = await locator.get(ChatService).addChatRoom([story.idUser, me.id]);
+        loading.close();
+      } catch (error) {
+        loading.close();
+        if ((await showActionFailure({ error }, navigation)) === true) continue;
+        return false;
+      }
+      locator
+        .get(ChatService)
+        .addChat(text, replyStoryHash, room.id, {
+          attachmentType: AttachmentTypeEnum.story,
+          attachmentId: story.id,
+        })
+        .catch((error: unknown) => {
+          FileLog.error('##### StoryDetailScreen: the reply could not be sent', error);
+        });
+      CSnackbar('Story', 'Balasan story berhasil dikirim');
+      return true;
+    }
+  };
+
+  const host: StoryPageHost = {
+    close: () => {
+      close();
+    },
+    deleted: () => {
+      close(true);
+    },
+    removeStory,
+    reply,
+    needLogin: () => isNeedLogin(navigation),
+  };
+
+  const group = viewer.userStory[page];
+  return (
+    <MainScreen
+      backgroundColor={MainColor.baseBlack}
+      onWillPop={() => {
+        if (isPopped) return Promise.resolve(true);
+        setPopped(true);
+        close(viewer.userStory);
+        return Promise.resolve(false);
+      }}
+      body={
+        <div className={styles.pages}>
+          {group && (
+            <div
+              key={page}
+              className={`${styles.page} ${turn === 'forward' ? styles.fromRight : ''} ${
+                turn === 'back' ? styles.fromLeft : ''
+              }`}
+            >
+              <StoryViewWidget
+                userStory={group}
+                storyIndex={screen.storyIndex}
+                isArchive={screen.isArchive}
+                host={host}
+                actions={actions}
+                onChangePage={(direction) => {
+                  changePage(page, direction);
+                }}
+                onViewed={(i) => {
+                  viewer.updateViewed(page, i, true);
+                }}
+                onUnviewed={(i) => {
+                  viewer.updateViewed(page, i, false);
+                }}
+                onLike={(i) => {
+                  viewer.updateLike(page, i, true);
+                }}
+                onUnlike={(i) => {
+                  viewer.updateLike(page, i, false);
+                }}
+                onRemoved={() => {
+                  screen.onRemoved?.();
+                  close(true);
+                }}
+              />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
 }

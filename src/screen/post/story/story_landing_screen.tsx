@@ -1,6 +1,12 @@
-// Stand-in for opening one story from an app link until the story subsystem builds it.
-import { StandInPage } from '#/screen/common/stand_in_screen';
+// Opens one story from an app link: loads the group it belongs to and shows it in the viewer.
+import { StoryService } from '#/backend/service/story_service';
+import { locator } from '#/backend/service/locator';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { FileLog } from '#/utils/log/file_log';
+import { CDialog } from '#/widget/dialog/c_dialog';
+import { actionFailureTitle } from '#/widget/dialog/action_failure_dialog';
+import { ScreenLoading } from '#/widget/loading/screen_loading';
+import { StoryDetailScreen } from './story_detail_screen';
 
 export class StoryLandingScreen {
   readonly id: number;
@@ -9,10 +15,23 @@ export class StoryLandingScreen {
     this.id = id;
   }
 
+  /** Resolves once the viewer is opened, or once the member has closed the failure dialog. */
   async open(navigation: NavigationStack = NavigationService): Promise<void> {
-    await navigation.to({
-      name: 'StoryLandingScreen',
-      element: <StandInPage name="StoryLandingScreen" args={{ id: this.id }} />,
+    const loading = ScreenLoading.show({ navigation });
+    let group;
+    try {
+      group = await locator.get(StoryService).getStoryDetail(this.id, new AbortController().signal);
+    } catch (error) {
+      loading.close();
+      await new CDialog({ title: actionFailureTitle, error, negativeText: 'Tutup' }).show(navigation);
+      return;
+    }
+    loading.close();
+    StoryDetailScreen.open(
+      new StoryDetailScreen({ stories: [group], index: 0, isArchive: false }),
+      navigation,
+    ).catch((error: unknown) => {
+      FileLog.error('##### StoryLandingScreen: the viewer could not be opened', error);
     });
   }
 }

@@ -22,3 +22,9 @@ export async function getDeviceId(): Promise<string> {
 export async function getDeviceModel(): Promise<string> {
   return (await Device.getInfo()).model;
 }
+
+/** The Android SDK level, which decides the pickers and the permissions asked for; null elsewhere. */
+export async function getAndroidSdkLevel(): Promise<number | null> {
+  if (currentPlatform() !== 'android') return null;
+  return (await Device.getInfo()).androidSDKVersion ?? null;
+}

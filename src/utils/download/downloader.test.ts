@@ -1,61 +1,140 @@
 import { describe, expect, test, vi } from 'vitest';
+import { FakePermissions } from '#/platform/permissions/fake_permissions';
+import { AppPermission, PermissionStatus } from '#/platform/permissions/permissions';
+import { NavigationStack } from '#/utils/navigation/navigation_service';
 import type { Rx } from '#/utils/rx/rx';
-import { createDownloader, percentText, type DownloaderDependencies } from './downloader';
+import { createDownloader, percentText, type DeviceFacts, type DownloaderDependencies } from './downloader';
+
+const android13: DeviceFacts = { platform: 'android', sdkLevel: 33 };
+
+/** A body of ten bytes in two parts, announced with its size. */
+function tenBytes(): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('0123'));
+      controller.enqueue(new TextEncoder().encode('456789'));
+      controller.close();
+    },
+  });
+  return new Response(stream, { headers: { 'Content-Length': '10' } });
+}
 
 function setUp(overrides: Partial<DownloaderDependencies> = {}) {
   const shown: string[] = [];
   const events: string[] = [];
+  const permissions = new FakePermissions();
+  const navigation = new NavigationStack();
   const dependencies: DownloaderDependencies = {
-    fetch: () =>
-      Promise.resolve(new Response(new Blob(['0123456789']), { headers: { 'Content-Length': '10' } })),
-    askStoragePermission: () => Promise.resolve(true),
+    device: () => Promise.resolve(android13),
+    permissions: () => permissions,
+    fetch: () => Promise.resolve(tenBytes()),
     store: (_file, name) => Promise.resolve(`files/stored_${name}`),
-    saveToGallery: (_file, name) => events.push(`gallery ${name}`),
+    saveToGallery: (_file, name) => {
+      events.push(`gallery ${name}`);
+      return Promise.resolve();
+    },
     showLoading: (progress: Rx<string>) => {
       events.push('overlay shown');
+      shown.push(progress.value);
       progress.listen((text) => shown.push(text));
       return { close: () => events.push('overlay closed') };
     },
+    navigation,
     ...overrides,
   };
-  return { downloader: createDownloader(dependencies), shown, events };
+  const done = vi.fn((path: string | null) => events.push(`done ${String(path)}`));
+  return { downloader: createDownloader(dependencies), shown, events, permissions, navigation, done };
 }
 
 describe('Downloader.download', () => {
-  test('stores the file, closes the overlay, saves it to the gallery, then calls done', async () => {
-    const { downloader, shown, events } = setUp();
-    const done = vi.fn<(path: string) => void>();
-    await downloader.download('https://cdn.example/v/clip.mp4?x=1', done);
-    expect(done).toHaveBeenCalledWith('files/stored_clip.mp4');
-    expect(events).toEqual(['overlay shown', 'overlay closed', 'gallery clip.mp4']);
-    expect(shown.at(-1)).toBe('100%');
+  test('shows "-" then the percentage, closes the overlay, saves to the gallery, then calls done', async () => {
+    const { downloader, shown, events, permissions, done } = setUp();
+    await downloader.download('https://cdn.example/v/clip.mp4?x=1', done, { saveToGallery: true });
+    expect(shown).toEqual(['-', '40%', '100%']);
+    expect(events).toEqual([
+      'overlay shown',
+      'overlay closed',
+      'gallery clip.mp4',
+      'done files/stored_clip.mp4',
+    ]);
+    // Android 13 and later download without asking.
+    expect(permissions.requested).toEqual([]);
+  });
+
+  test('without saving to the gallery, and with no path found, done still follows', async () => {
+    const { downloader, events, done } = setUp({ store: () => Promise.resolve(null) });
+    await downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
+    expect(events).toEqual(['overlay shown', 'overlay closed', 'done null']);
+  });
+
+  test('a gallery that fails is not inspected: done follows', async () => {
+    const { downloader, events, done } = setUp({
+      saveToGallery: () => Promise.reject(new Error('full')),
+    });
+    await downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
+    expect(events.at(-1)).toBe('done files/stored_foto.jpg');
   });
 
   test.for([
-    ['a refused permission', { askStoragePermission: () => Promise.resolve(false) }, []],
-    [
-      'an error answer',
-      { fetch: () => Promise.resolve(new Response('', { status: 404 })) },
-      ['overlay shown', 'overlay closed'],
-    ],
-    [
-      'a dropped connection',
-      { fetch: () => Promise.reject(new TypeError('Failed to fetch')) },
-      ['overlay shown', 'overlay closed'],
-    ],
-  ] as const)('%s never calls done', async ([, overrides, expected]) => {
-    const { downloader, events } = setUp(overrides);
-    const done = vi.fn<(path: string) => void>();
+    ['an error answer', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ] as const)('%s closes the overlay silently and never calls done', async ([, fetch]) => {
+    const { downloader, events, done, navigation } = setUp({ fetch });
     await downloader.download('https://cdn.example/v/clip.mp4', done);
     expect(done).not.toHaveBeenCalled();
-    expect(events).toEqual(expected);
+    expect(events).toEqual(['overlay shown', 'overlay closed']);
+    expect(navigation.entries.value).toHaveLength(0);
+  });
+
+  test('a body of unknown size keeps "-" until it is done', async () => {
+    const { downloader, shown, done } = setUp({ fetch: () => Promise.resolve(new Response('abc')) });
+    await downloader.download('https://cdn.example/a.pdf', done);
+    expect(shown).toEqual(['-']);
+    expect(done).toHaveBeenCalledWith('files/stored_a.pdf');
+  });
+});
+
+describe('Downloader.checkPermissions', () => {
+  test.for([
+    ['Android 12 asks for storage', { platform: 'android', sdkLevel: 32 }, AppPermission.storage],
+    ['iOS asks to add photos', { platform: 'ios', sdkLevel: null }, AppPermission.photosAddOnly],
+  ] as const)('%s', async ([, device, permission]) => {
+    const { downloader, permissions } = setUp({ device: () => Promise.resolve(device) });
+    expect(await downloader.checkPermissions()).toBe(true);
+    expect(permissions.requested).toEqual([[permission]]);
   });
 
   test.for([
-    [0, 0, '0%'],
-    [5, 10, '50%'],
-    [15, 10, '100%'],
-  ] as const)('%i of %i bytes reads %s', ([received, total, text]) => {
-    expect(percentText(received, total)).toBe(text);
+    [PermissionStatus.denied, false],
+    [PermissionStatus.restricted, false],
+    [PermissionStatus.permanentlyDenied, true],
+    [PermissionStatus.limited, true],
+  ] as const)('an answer of %s goes on: %s', async ([answer, goesOn]) => {
+    const { downloader, navigation, done, events } = setUp({
+      device: () => Promise.resolve({ platform: 'android', sdkLevel: 29 }),
+      permissions: () => new FakePermissions({ storage: answer }),
+    });
+    const running = downloader.download('https://cdn.example/a.jpg', done);
+    if (!goesOn) {
+      const dialog = await vi.waitFor(() => {
+        const top = navigation.entries.value.at(-1);
+        if (!top) throw new Error('no dialog yet');
+        return top;
+      });
+      expect(JSON.stringify(dialog.element)).toContain(
+        'Aplikasi tidak dapat melanjutkan apabila izin untuk mengakses Penyimpanan tidak diberikan.',
+      );
+      navigation.close(dialog.key, null);
+    }
+    await running;
+    expect(events.includes('overlay shown')).toBe(goesOn);
   });
+});
+
+test.for([
+  [0, '0%'],
+  [0.456, '45%'],
+  [1, '100%'],
+] as const)('a progress of %d reads %s', ([progress, text]) => {
+  expect(percentText(progress)).toBe(text);
 });

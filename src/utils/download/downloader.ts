@@ -1,28 +1,49 @@
 // Downloads a file under the busy overlay with its percentage, keeps it in the app's file store and,
-// when asked, offers it to the member's gallery. A small stand-in until the media subsystem: the web has
-// no storage permission to ask for, and its gallery is the browser's downloads.
+// when asked, saves it to the member's gallery before handing its path on.
+import { currentPlatform, getAndroidSdkLevel, type PlatformName } from '#/platform/device/device';
 import { getFileStore } from '#/platform/files/file_store';
+import { saveToGallery, type SaveToGallery } from '#/platform/gallery/gallery';
+import {
+  AppPermission,
+  getPermissions,
+  PermissionStatus,
+  type Permissions,
+} from '#/platform/permissions/permissions';
 import { nameFromPath } from '#/utils/helpers/string_extension';
 import { FileLog } from '#/utils/log/file_log';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { showPermissionRefused } from '#/utils/permissions/permission_refused_dialog';
 import { Rx } from '#/utils/rx/rx';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
-import { saveToBrowserDownloads } from './browser_downloads';
+
+export interface DeviceFacts {
+  readonly platform: PlatformName;
+  /** Android only. */
+  readonly sdkLevel: number | null;
+}
 
 export interface DownloaderDependencies {
+  readonly device: () => Promise<DeviceFacts>;
+  readonly permissions: () => Permissions;
   readonly fetch: (url: string) => Promise<Response>;
-  /** Whether the member lets the app write to their storage. */
-  readonly askStoragePermission: () => Promise<boolean>;
-  readonly store: (file: Blob, name: string) => Promise<string>;
-  readonly saveToGallery: (file: Blob, name: string) => void;
+  /** Keeps the file; gives its path, or null when the file is not there afterwards. */
+  readonly store: (file: Blob, name: string) => Promise<string | null>;
+  readonly saveToGallery: SaveToGallery;
   readonly showLoading: (progress: Rx<string>) => { close(): void };
+  readonly navigation: NavigationStack;
 }
 
-export function percentText(received: number, total: number): string {
-  if (total <= 0) return '0%';
-  return `${String(Math.min(100, Math.floor((received / total) * 100)))}%`;
+export interface DownloadOptions {
+  readonly saveToGallery?: boolean;
 }
 
-async function readWithProgress(response: Response, progress: Rx<string>): Promise<Blob> {
+/** The overlay's text for a progress from 0 to 1. */
+export function percentText(progress: number): string {
+  return `${String(Math.floor(Math.min(Math.max(progress, 0), 1) * 100))}%`;
+}
+
+/** Reads the body, reporting progress while the size is known. */
+async function readWithProgress(response: Response, onProgress: (progress: number) => void): Promise<Blob> {
   const total = Number(response.headers.get('Content-Length') ?? 0);
   const type = response.headers.get('Content-Type') ?? '';
   if (!response.body) return response.blob();
@@ -34,41 +55,74 @@ async function readWithProgress(response: Response, progress: Rx<string>): Promi
     if (done) break;
     parts.push(value);
     received += value.byteLength;
-    progress.value = percentText(received, total);
+    if (total > 0) onProgress(received / total);
   }
   return new Blob(parts, { type });
 }
 
 export function createDownloader(dependencies: DownloaderDependencies) {
-  return {
-    /** Calls `done` with the stored file's path on success; a refused permission or a failure does not. */
-    async download(url: string, done: (path: string) => void, saveToGallery = true): Promise<void> {
-      if (!(await dependencies.askStoragePermission())) return;
-      const progress = new Rx('0%');
+  const downloader = {
+    /** True when the download may go on; a refusal is explained in a dialog first. */
+    async checkPermissions(): Promise<boolean> {
+      const { platform, sdkLevel } = await dependencies.device();
+      // Android 13 and later lets an app write its own downloads without asking.
+      if (platform === 'android' && sdkLevel !== null && sdkLevel > 32) return true;
+      const permission = platform === 'android' ? AppPermission.storage : AppPermission.photosAddOnly;
+      const answer = (await dependencies.permissions().request([permission])).get(permission);
+      // A permission refused for good is not asked again here; the save itself then tells.
+      if (answer === PermissionStatus.denied || answer === PermissionStatus.restricted) {
+        await showPermissionRefused('Penyimpanan', dependencies.navigation);
+        return false;
+      }
+      return true;
+    },
+
+    /**
+     * Downloads `url` and calls `done` with the local path after a success, never after a refusal or a
+     * failure. The promise settles when the download has ended; callers need not wait for it.
+     */
+    async download(
+      url: string,
+      done: (path: string | null) => void,
+      { saveToGallery: toGallery = false }: DownloadOptions = {},
+    ): Promise<void> {
+      if (!(await downloader.checkPermissions())) return;
+      const progress = new Rx('-');
       const overlay = dependencies.showLoading(progress);
       const name = nameFromPath(url) || 'download';
-      let path: string;
+      let file: Blob;
+      let path: string | null;
       try {
         const response = await dependencies.fetch(url);
         if (!response.ok) throw new Error(`The download answered ${String(response.status)}`);
-        const file = await readWithProgress(response, progress);
+        file = await readWithProgress(response, (value) => {
+          progress.value = percentText(value);
+        });
         path = await dependencies.store(file, name);
-        overlay.close();
-        if (saveToGallery) dependencies.saveToGallery(file, name);
       } catch (error) {
         overlay.close();
-        FileLog.error('##### A download failed', error);
+        FileLog.error(`##### The download of ${name} failed`, error);
         return;
+      }
+      overlay.close();
+      if (toGallery && path !== null) {
+        // Awaited, not inspected: done follows either way.
+        await dependencies.saveToGallery(file, name).catch((error: unknown) => {
+          FileLog.error(`##### ${name} could not be saved to the gallery`, error);
+        });
       }
       done(path);
     },
   };
+  return downloader;
 }
 
 export const Downloader = createDownloader({
+  device: async () => ({ platform: currentPlatform(), sdkLevel: await getAndroidSdkLevel() }),
+  permissions: getPermissions,
   fetch: (url) => fetch(url),
-  askStoragePermission: () => Promise.resolve(true),
   store: async (file, name) => (await getFileStore()).save(file, name),
-  saveToGallery: saveToBrowserDownloads,
+  saveToGallery,
   showLoading: (progress) => ScreenLoading.show({ progress }),
+  navigation: NavigationService,
 });

@@ -120,7 +120,7 @@ function VideoPlayer({
       () => {
         CSnackbar('Berhasil Disimpan', 'Video telah berhasil disimpan di Galery');
       },
-      true,
+      { saveToGallery: true },
     );
   };
   const longPress = useLongPress(() => {

@@ -1,7 +1,7 @@
-// Hands a file to the browser's downloads, the web's nearest thing to a photo gallery.
+// A browser's nearest thing to a photo gallery: its own downloads.
 import { baseNameOf } from '#/platform/files/file_store';
 
-export function saveToBrowserDownloads(file: Blob, name: string): void {
+export function saveToBrowserDownloads(file: Blob, name: string): Promise<void> {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -13,4 +13,5 @@ export function saveToBrowserDownloads(file: Blob, name: string): void {
   setTimeout(() => {
     URL.revokeObjectURL(url);
   }, 0);
+  return Promise.resolve();
 }

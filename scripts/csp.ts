@@ -10,6 +10,8 @@ export function contentSecurityPolicy(connectHosts: readonly string[], form: 'me
     "font-src 'self'",
     "worker-src 'self' blob:",
     "connect-src 'self' " + connectHosts.join(' '),
+    // The in-app web view shows the web site's own pages.
+    'frame-src ' + connectHosts.join(' '),
     "object-src 'none'",
     "base-uri 'none'",
   ];

@@ -7,7 +7,7 @@ import { ScrollBehaviorModified, ScrollPhysicsContext } from '#/widget/list/scro
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { OfflineStatus } from '#/screen/offline/offline_status';
-import { ImageViewer } from '#/screen/post/media_viewer/image_viewer';
+import { ImageViewer } from '#/screen/media_viewer/image_viewer';
 import { installImageViewerOpener } from '#/widget/image/image_viewer_opener';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
 import { ToastHost } from '#/widget/toast/c_toast';

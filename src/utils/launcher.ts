@@ -3,7 +3,7 @@
 // otherwise run script or start any installed app.
 import { AppConfig } from '#/config/app_config';
 import { openExternalApp, type ExternalApp } from '#/platform/external_app/external_app';
-import { WebViewScreen } from '#/screen/post/webview/webview_screen';
+import { WebViewScreen } from '#/screen/webview/webview_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { CToast } from '#/widget/toast/c_toast';
 

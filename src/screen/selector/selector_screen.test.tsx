@@ -18,7 +18,7 @@ const reasons: readonly Reason[] = Array.from({ length: 7 }, (_, index) => ({
 
 /** A loader over `items` that keeps the rows whose text holds the search text, all on one page. */
 function loaderOf(items: readonly Reason[]) {
-  return vi.fn((event: GetData<string>): Promise<PageOf<Reason>> => {
+  return vi.fn((event: GetData<string>, _model: unknown, _first: boolean): Promise<PageOf<Reason>> => {
     const found = items.filter((item) => item.reason.includes(event.data ?? ''));
     return Promise.resolve({ data: found, total: found.length });
   });
@@ -111,7 +111,7 @@ describe('search', () => {
   test.for([
     ['abc', 'Tidak menemukan data dengan kata kunci "abc", silahkan coba mengganti kata kunci'],
     ['', 'Data untuk saat ini tidak tersedia, silahkan coba kembali nanti'],
-  ])('an empty answer for "%s" says %s', async ([text, message]) => {
+  ] as const)('an empty answer for "%s" says %s', async ([text, message]) => {
     open({ withSearch: true, hint: 'Cari nama', loader: loaderOf([]) });
     await screen.findByText('Data untuk saat ini tidak tersedia, silahkan coba kembali nanti');
     searchFor(text);

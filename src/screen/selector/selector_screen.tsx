@@ -1,6 +1,7 @@
 // The app's one picker of records from a list the backend or the app supplies page by page: as a page
 // or a bottom sheet, with an optional search field, for one record or a selection of several.
 import { useState, type ReactNode } from 'react';
+import { AppBarTextAction } from '#/screen/common/app_bar_text_action';
 import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import { GetData } from '#/utils/bloc/bloc_event';
@@ -11,7 +12,6 @@ import { NavigationService, type NavigationStack } from '#/utils/navigation/navi
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
-import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { CBottomSheet } from '#/widget/bottom_sheet/c_bottom_sheet';
 import { CContainer } from '#/widget/container/c_container';
@@ -22,7 +22,6 @@ import { CListView } from '#/widget/list/c_list_view';
 import { RefreshController } from '#/widget/list/refresh_controller';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
-import { Heading4Text } from '#/widget/text/typography_text';
 import { emptyDescription, toggled } from './selector_rules';
 import styles from './selector_screen.module.css';
 
@@ -208,20 +207,13 @@ function SelectorView<T, M extends boolean>({ selector, bloc }: SelectorViewProp
   if (inSheet) return column;
   const actions = selector.multi
     ? [
-        <button
+        <AppBarTextAction
           key="pick"
-          type="button"
-          className={styles.action}
-          onClick={() => {
+          text={chosen.length > 0 ? 'Pilih' : 'Batal Pilih'}
+          onTap={() => {
             close([...chosen]);
           }}
-        >
-          <Heading4Text
-            value={chosen.length > 0 ? 'Pilih' : 'Batal Pilih'}
-            weight={FontWeightEnum.bold}
-            color={MainColor.secondary1}
-          />
-        </button>,
+        />,
       ]
     : [];
   return (

@@ -37,8 +37,8 @@ test('a chat for another room raises the chat badge and shows the banner; in the
   await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeVisible();
 
   await banner(page).getByRole('button').tap();
-  const roomScreen = page.getByRole('region', { name: 'ChatDetailScreen' });
-  await expect(roomScreen).toContainText(String(room.id));
+  await expect(page.getByRole('button', { name: 'Siti Rahmawati' })).toBeVisible();
+  await expect(page.getByText('Besok rapat jam sembilan')).toBeVisible();
   await expect(banner(page)).toBeHidden();
 
   await sitiApi.postForm('/add_chat.php', {
@@ -46,7 +46,7 @@ test('a chat for another room raises the chat badge and shows the banner; in the
     hash: 'e2epush002',
     chat: 'Jangan lupa bawa data',
   });
-  await expect(roomScreen.getByRole('list', { name: 'Pesan masuk' })).toHaveText('Jangan lupa bawa data');
+  await expect(page.getByText('Jangan lupa bawa data')).toBeVisible();
   await expect
     .poll(async () => (await server.received('/add_chat_read.php')).map((r) => r.body))
     .toEqual([{ room: room.id }]);

@@ -7,7 +7,7 @@ import { CStorage } from '#/utils/preference/c_storage';
 import { HttpError, HttpErrorKind } from '#/utils/network/http_error';
 import { AddChat, AddIncomingChat, ChatDetailScreenBloc, DeleteChat } from './chat_detail_screen_bloc';
 import { FakeChatService, pageOf } from './chat_service_fake';
-import { buildChatRows, type ChatViewData } from './chat_view_data';
+import { buildChatRows, type ChatViewData } from '#/screen_widget/chat/chat_view_data';
 
 const budi = User((b) => {
   b.id = 1;
@@ -79,7 +79,7 @@ function serverError(status: number): HttpError {
   return new HttpError({
     kind: HttpErrorKind.badResponse,
     request: { method: 'GET', path: '/mobile/get_chat_list.php' },
-    response: { status, data: { title: 'Gagal', message: 'Coba lagi' } },
+    response: { status, data: { title: 'Gagal', message: 'Coba lagi' }, extra: {} },
     message: `Request failed with status code ${String(status)}`,
   });
 }

@@ -8,15 +8,15 @@ import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
-import { type BlocState, ErrorState, LoadingState, ShowData } from '#/utils/bloc/bloc_state';
-import { isCancelError } from '#/utils/bloc/error_facts';
+import { type BlocState, ShowData } from '#/utils/bloc/bloc_state';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { whatPercentOfInt } from '#/utils/helpers/math';
 import { FileLog } from '#/utils/log/file_log';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Rx } from '#/utils/rx/rx';
-import { buildChatRows, type ChatViewData } from './chat_view_data';
+import { loadChatPage } from './chat_page_load';
+import { buildChatRows, type ChatViewData } from '#/screen_widget/chat/chat_view_data';
 
 export const chatPageSize = 15;
 
@@ -140,35 +140,16 @@ export class ChatDetailScreenBloc extends Bloc<BlocEvent, BlocState> {
     this.data.cancel();
   }
 
-  private async load(event: GetData<number>, emit: Emitter<BlocState>): Promise<void> {
+  private load(event: GetData<number>, emit: Emitter<BlocState>): Promise<void> {
     const room = event.data;
     if (room === null) throw new Error('GetData of a chat room needs the room id');
-    if (event.force) this.data.clear();
-    const first = this.data.data.length === 0;
-    if (first && event.showLoading) emit(new LoadingState());
-    const page = first ? 1 : this.data.nextPage;
-    if (page === null) {
-      emit(this.returnData());
-      return;
-    }
-    this.cancelPrevRequest();
-    const signal = this.data.cancelToken;
-    try {
-      const response = await this.chatService.getChatList({ signal, room, page, size: chatPageSize });
-      if (signal.aborted) {
-        emit(this.returnData());
-        return;
-      }
-      this.data.setData(response, page);
-      emit(this.returnData());
-    } catch (error) {
-      if (signal.aborted || isCancelError(error)) {
-        emit(this.returnData());
-        return;
-      }
-      const stack = error instanceof Error ? (error.stack ?? null) : null;
-      emit(new ErrorState(error, event.copyWith(), this.data.data.length === 0, stack));
-    }
+    return loadChatPage({
+      event,
+      model: this.data,
+      emit,
+      fetch: (page, signal) => this.chatService.getChatList({ signal, room, page, size: chatPageSize }),
+      returnData: () => this.returnData(),
+    });
   }
 
   private addIncoming(chat: Chat): void {

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { apiAs, banner, signInBudi, siti, tab } from './push_member.ts';
+
+/** Budi's room with Siti, opened from the Chat tab. */
+async function openSitiRoom(page: Page) {
+  await tab(page, 'Chat').tap();
+  await expect(
+    page.getByRole('heading', { name: 'Chats' }).or(page.getByText('Chats', { exact: true })),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Siti Rahmawati' }).tap();
+  await expect(page.getByText('Jangan lupa undang ketua RT juga ya Pak.')).toBeVisible();
+}
+
+async function longPress(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('a message shows at once, is confirmed, and a pushed reply arrives live', async ({ page, server }) => {
+  await signInBudi(page, server);
+  await openSitiRoom(page);
+
+  await server.fail('/add_chat.php', { delayMs: 1500 });
+  const field = page.getByPlaceholder('Ketikan Pesan.');
+  await field.fill('Rapat dimajukan jam delapan');
+  await page.getByRole('button', { name: 'Kirim' }).tap();
+  // At once, under its client hash, while the server has not answered yet.
+  const row = page.locator('[data-chat-row]', { hasText: 'Rapat dimajukan jam delapan' });
+  await expect(row).toHaveAttribute('data-chat-row', /^[A-Za-z0-9]{10}$/);
+  await expect(field).toHaveValue('');
+  // Nothing is left to send: the send button is inert.
+  await expect(page.getByRole('button', { name: 'Kirim' })).toBeHidden();
+  // The stored message replaces the local one: it now carries the server's id.
+  await expect(row).toHaveAttribute('data-chat-row', /^\d+$/);
+  expect(await server.received('/add_chat.php')).toHaveLength(1);
+
+  const rooms = (await (await apiAs(siti)).get('/get_chat_room_list.php?size=20')) as {
+    data: { id: number; multi: boolean; id_user: number }[];
+  };
+  const room = rooms.data.find((r) => !r.multi && r.id_user === 1);
+  if (!room) throw new Error('Siti has no room with Budi');
+  await (
+    await apiAs(siti)
+  ).postForm('/add_chat.php', {
+    room: String(room.id),
+    hash: 'e2echat001',
+    chat: 'Siap Pak, saya kabari warga',
+  });
+  await expect(page.getByText('Siap Pak, saya kabari warga')).toBeVisible();
+  await expect(banner(page)).toBeHidden();
+});
+
+test('own messages are selected by a long press and deleted after the confirmation', async ({
+  page,
+  server,
+}) => {
+  await signInBudi(page, server);
+  await openSitiRoom(page);
+
+  await longPress(page, 'Siap, terima kasih.');
+  await expect(page.getByRole('button', { name: 'Hapus pesan' })).toBeVisible();
+  await page.getByRole('button', { name: 'Hapus pesan' }).tap();
+  const confirm = page.getByRole('dialog', { name: 'Konfirmasi Hapus' });
+  await expect(confirm).toContainText('Apa kamu yakin ingin menghapus pesan ini ?');
+  await confirm.getByRole('button', { name: 'Ya, Yakin' }).tap();
+  await expect(page.getByText('Siap, terima kasih.', { exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Hapus pesan' })).toBeHidden();
+  const [deleted] = await server.received('/delete_chat.php');
+  expect(deleted?.body).toEqual({ ids: [expect.any(Number)] });
+});

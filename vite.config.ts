@@ -66,7 +66,12 @@ export default defineConfig(({ mode }) => {
       ...(mode === 'development'
         ? {
             rolldownOptions: {
-              input: { main: 'index.html', navigation: 'e2e/harness/navigation.html', kit: 'kit.html' },
+              input: {
+                main: 'index.html',
+                navigation: 'e2e/harness/navigation.html',
+                media: 'e2e/harness/media.html',
+                kit: 'kit.html',
+              },
             },
           }
         : {}),

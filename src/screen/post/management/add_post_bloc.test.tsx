@@ -319,10 +319,10 @@ describe('place', () => {
       geometry: { location: { lat: -6.917, lng: 107.609 } },
     });
     fakes.getAddress.mockResolvedValueOnce(address);
-    await bloc.useCurrentLocation();
+    await bloc.takeCurrentLocation();
     expect(fakes.getAddress).toHaveBeenCalledWith(here);
     expect(bloc.location.value).toEqual(new CommonLocation('Jl. Braga No. 1, Bandung', -6.917, 107.609));
-    await bloc.useCurrentLocation();
+    await bloc.takeCurrentLocation();
     expect(bloc.location.value).toBeNull();
   });
 });

@@ -55,11 +55,11 @@ export interface AddPostPorts {
   readonly selectMembers: (selected: readonly User[]) => Promise<readonly User[] | null>;
   /**
    * The place picker near `position`; null when it was dismissed or closed by its line that uses the
-   * current location, which runs `useCurrentLocation` before it closes the picker.
+   * current location, which runs `takeCurrentLocation` before it closes the picker.
    */
   readonly selectPlace: (
     position: LatLng,
-    useCurrentLocation: () => Promise<void>,
+    takeCurrentLocation: () => Promise<void>,
   ) => Promise<Predictions | null>;
   readonly getCurrentPosition: () => Promise<LatLng | null>;
   readonly openPostDrafts: () => Promise<void>;
@@ -257,7 +257,7 @@ export class AddPostBloc {
   async addLocation(): Promise<void> {
     const position = await this.ports.getCurrentPosition();
     if (!position) return;
-    const prediction = await this.ports.selectPlace(position, () => this.useCurrentLocation());
+    const prediction = await this.ports.selectPlace(position, () => this.takeCurrentLocation());
     if (prediction) await this.pickPlace(prediction, position);
   }
 
@@ -285,7 +285,7 @@ export class AddPostBloc {
   }
 
   /** The place picker's line "Gunakan lokasi saat ini": the address of where the member stands. */
-  async useCurrentLocation(): Promise<void> {
+  async takeCurrentLocation(): Promise<void> {
     this.location.value = new CommonLocation(null, 0, 0);
     this.location.value = await this.getCurrentLocation();
   }

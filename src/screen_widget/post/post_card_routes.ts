@@ -1,14 +1,14 @@
-// The screens a post card leads to, in one place. Calls still to be made are null, and the card
-// leaves out what would make them (noted by name beside each).
+// The screens a post card leads to, in one place; the heavier ones load when first opened.
 import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
-import { PostDetailScreen } from '#/screen/post/post_detail_screen';
+import { locator } from '#/backend/service/locator';
+import { PostService } from '#/backend/service/post_service';
+import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
 import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
-import { launcher } from '#/utils/launcher';
 
 /** Opens the post's page; true when something changed there. */
-export async function openPostDetail(post: Post, _heroTag: string): Promise<boolean> {
-  return (await PostDetailScreen.open(new PostDetailScreen({ post }))) === true;
+export async function openPostDetail(post: Post, heroTag: string): Promise<boolean> {
+  return (await PostDetailScreen.open(new PostDetailScreen({ data: post, heroTag }))) === true;
 }
 
 /** Opens the member's page; true when something changed there. */
@@ -16,9 +16,10 @@ export async function openAuthor(user: User, _heroTag: string): Promise<boolean>
   return (await UserDetailScreen.open(new UserDetailScreen(user.id))) === true;
 }
 
-/** Shows a PDF document. */
-export function openDocument({ source }: { readonly title: string; readonly source: string }): Promise<void> {
-  return launcher(source);
+/** Shows a PDF document in the app's viewer, loaded when first used. */
+export async function openDocument({ title, source }: { readonly title: string; readonly source: string }) {
+  const { DocumentViewerScreen } = await import('#/screen/media_viewer/document_viewer');
+  await DocumentViewerScreen.open(new DocumentViewerScreen({ title, document: source }));
 }
 
 /** The report flow, loaded when first used; true when the post was reported. */
@@ -27,5 +28,19 @@ export async function reportPost(post: Post): Promise<boolean> {
   return Report.reportPost(post);
 }
 
-/** The sheet of the members who like the post. (`UserListDetailSheet`) */
-export const openLikers: ((post: Post, title: string) => Promise<unknown>) | null = null;
+/** The sheet of the members who like the post, page by page; loaded when first used. */
+export async function openLikers(post: Post, title: string): Promise<void> {
+  const { UserListDetailSheet } = await import('#/screen/user_list/user_list_detail_sheet');
+  await new UserListDetailSheet({
+    title,
+    emptyText: 'Belum ada yang menyukai lumbarino desa ini',
+    pagedFetcher: (event, model, first) =>
+      locator.get(PostService).getPostLike({
+        id: post.id,
+        signal: model.cancelToken,
+        forceRefresh: event.force,
+        page: first ? 1 : model.nextPage,
+        size: model.size,
+      }),
+  }).open();
+}

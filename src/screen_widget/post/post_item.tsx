@@ -511,15 +511,14 @@ function LikeTotal({ data, liked }: { readonly data: Post | null; readonly liked
       <Paragraph2Text value={total === null ? null : String(total)} weight={FontWeightEnum.regular} />
     </>
   );
-  const open = openLikers;
-  if (data === null || open === null) return <span className={styles.likeTotal}>{content}</span>;
+  if (data === null) return <span className={styles.likeTotal}>{content}</span>;
   return (
     <button
       type="button"
       className={styles.likeTotal}
       aria-label={`${total} Warga Menyukai`}
       onClick={inner(() => {
-        open(data, `${total} Warga Menyukai`).catch(logFailure('the likers could not be shown'));
+        openLikers(data, `${total} Warga Menyukai`).catch(logFailure('the likers could not be shown'));
       })}
     >
       {content}

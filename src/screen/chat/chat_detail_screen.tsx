@@ -39,7 +39,6 @@ import { roomTitle } from '#/screen_widget/chat/room_title';
 import { AddChat, ChatDetailScreenBloc, DeleteChat } from './chat_detail_screen_bloc';
 import { ChatCompose } from './chat_compose';
 import { ChatMessageField } from './chat_message_field';
-import { pickDocument } from './document_entry';
 import { openGroupDetail } from './group_entry';
 import styles from './chat_detail_screen.module.css';
 
@@ -190,8 +189,15 @@ function ChatDetailPage({ room: openedRoom }: { readonly room: ChatRoom }) {
     if (file) compose.setMedia(file.path);
   };
 
-  const selectDocument = async () => {
-    const file = await pickDocument(mediaPicker);
+  const selectDocument = async (): Promise<void> => {
+    let file;
+    try {
+      file = await mediaPicker.getDocument();
+    } catch (error) {
+      // The document picker leaves its failures to the caller.
+      if ((await showActionFailure({ error })) === true) await selectDocument();
+      return;
+    }
     if (file) compose.setMedia(file.path);
   };
 

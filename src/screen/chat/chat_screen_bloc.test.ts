@@ -62,7 +62,9 @@ describe('ChatScreenBloc', () => {
     const state = bloc.state;
     if (!(state instanceof ErrorState)) throw new Error(`not an error: ${state.typeName}`);
     expect(state.emptyData).toBe(true);
-    bloc.add(state.event);
+    const retry = state.event;
+    if (!(retry instanceof GetChat)) throw new Error('the retry is not a room load');
+    bloc.add(retry);
     expect(service.roomList.at(1).args).toMatchObject({ page: 1, query: '(rapat)' });
   });
 

@@ -3,7 +3,7 @@ import { refineText, unreadText } from './chat_room_item';
 import { roomInitials } from './room_avatar';
 
 describe('refineText', () => {
-  test.for([
+  test.for<[string, string, string, string]>([
     ['no search leaves the text', 'Rapat besok', '', 'Rapat besok'],
     [
       'a match takes the case of the search',
@@ -31,7 +31,7 @@ describe('unreadText', () => {
 });
 
 describe('roomInitials', () => {
-  test.for([
+  test.for<[string, string]>([
     ['siti rahmawati', 'SR'],
     ['Karang Taruna Ponggok', 'KT'],
     ['A Budi', 'B'],

@@ -1,7 +1,81 @@
-// Stand-in for the feed until the feed subsystem builds it; the homes' "Home" tab builds it.
-import type { ReactNode } from 'react';
-import type { User } from '#/backend/models/user';
-import { StandInContent } from '#/screen/common/stand_in_screen';
+// The feed ("Lumbarino Desa"): the story strip, the search, the points card, the category chips and
+// the pages of post cards, with the add button. The same screen shows one member's own posts.
+import { useEffect, useRef, useState } from 'react';
+import { CommonValueData } from '#/backend/models/common_models';
+import { DraftTypeEnum, type AddPostData } from '#/backend/models/offline_data';
+import type { Post } from '#/backend/models/post';
+import { User } from '#/backend/models/user';
+import { locator } from '#/backend/service/locator';
+import { PostService } from '#/backend/service/post_service';
+import { StoryListWidget } from '#/screen/post/story/story_list_widget';
+import { StoryListWidgetState } from '#/screen/post/story/story_list_widget_state';
+import { PointWidget } from '#/screen_widget/point/point_widget';
+import { PostItemWidget } from '#/screen_widget/post/post_item';
+import { BlocHelper } from '#/utils/bloc/bloc_helper';
+import { DummyState, type ShowData } from '#/utils/bloc/bloc_state';
+import { useNewBloc } from '#/utils/bloc/use_bloc';
+import { FileLog } from '#/utils/log/file_log';
+import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { CStorage } from '#/utils/preference/c_storage';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { reloadSignedInMember } from '#/utils/session/session_actions';
+import { MainColor } from '#/utils/theme/main_color';
+import { FontWeightEnum } from '#/utils/theme/main_typography';
+import { CAppBar } from '#/widget/app_bar/c_app_bar';
+import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
+import { CDialog } from '#/widget/dialog/c_dialog';
+import { CIcon, iconUrl } from '#/widget/icon/c_icon';
+import { CIconButton } from '#/widget/icon/c_icon_button';
+import { KitIcons } from '#/widget/icon/kit_icons';
+import { InputTextField } from '#/widget/input/input_text_field';
+import { TextEditingController } from '#/widget/input/text_editing_controller';
+import { TextInputAction } from '#/widget/input/text_field_rules';
+import { CListView } from '#/widget/list/c_list_view';
+import { CSingleListView } from '#/widget/list/c_single_list_view';
+import { Loader } from '#/widget/list/loader';
+import { RefreshController } from '#/widget/list/refresh_controller';
+import { ScreenLoading } from '#/widget/loading/screen_loading';
+import { MainScreen } from '#/widget/screen/main_screen/main_screen';
+import { CShimmer } from '#/widget/status/c_shimmer';
+import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
+import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
+import { Uploader } from '#/widget/uploader/uploader';
+import { AddPost, DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
+import styles from './post_screen.module.css';
+
+const allCategory = CommonValueData((category) => {
+  category.id = 0;
+  category.name = 'Semua';
+});
+
+/** Four empty chips stand in until the categories arrive. */
+const placeholderCategories: readonly (CommonValueData | null)[] = [null, null, null, null];
+
+function hasToken(): boolean {
+  return Preference.read(PrefKey.token) !== null;
+}
+
+function storedMember(): User | null {
+  const member = CStorage.userDetail.value;
+  return User.is(member) ? member : null;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => {
+    FileLog.error(`##### PostScreen: ${what}`, error);
+  };
+}
+
+/** The empty feed's text: for the search, for the category, or for a feed with nothing yet. */
+export function emptyFeedText(query: string, category: number): string {
+  if (query !== '') {
+    return 'Tidak ada lumbarino desa dengan kata kunci ini, silahkan coba ubah kata kunci lain';
+  }
+  if (category !== 0) {
+    return 'Tidak ada lumbarino desa di kategori ini, silahkan coba ubah kategori lain lain';
+  }
+  return 'Tidak ada lumbarino desa untuk saat ini, silahkan coba kembali lagi nanti';
+}
 
 export class PostScreen {
   /** The member whose posts are shown; null for the whole feed. */
@@ -11,8 +85,339 @@ export class PostScreen {
     this.user = user;
   }
 
-  /** The feed under its own list state. */
-  build(): ReactNode {
-    return <StandInContent name="PostScreen" args={{ user: this.user?.id ?? null }} />;
+  /** The feed under its own bloc, made when the screen is first shown. */
+  build() {
+    return <PostScreenHost user={this.user} />;
   }
+
+  /** Pushes the screen as a page ("Lumbarino Desa Saya" for the member's own posts). */
+  static open<T = unknown>(
+    screen: PostScreen,
+    navigation: NavigationStack = NavigationService,
+  ): Promise<T | null> {
+    const own = screen.user !== null && screen.user.id === CStorage.userDetail.value?.id;
+    return navigation.to<T>({
+      name: 'PostScreen',
+      element: (
+        <MainScreen
+          appBar={
+            <CAppBar
+              title={`Lumbarino Desa${own ? ' Saya' : ''}`}
+              actions={[
+                <CIconButton
+                  key="drafts"
+                  icon="assets/images/ic_no_connection.svg"
+                  size={20}
+                  color={MainColor.coolGrey600}
+                  tooltip="Draft Lumbarino Desa"
+                  onPressed={() => {
+                    openPostDrafts(navigation).catch(logFailure('the drafts could not be opened'));
+                  }}
+                />,
+              ]}
+            />
+          }
+          backgroundColor={MainColor.background}
+          body={screen.build()}
+        />
+      ),
+    });
+  }
+}
+
+async function openPostDrafts(navigation: NavigationStack): Promise<void> {
+  const { DraftListScreen } = await import('#/screen/offline/draft_list_screen');
+  await DraftListScreen.open(new DraftListScreen(DraftTypeEnum.post), navigation);
+}
+
+async function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
+  // The form, its pickers and its map load when first opened, not with the feed.
+  const { AddPostScreen } = await import('#/screen/post/management/add_post_screen');
+  return AddPostScreen.open(new AddPostScreen({ data: post }));
+}
+
+function PostScreenHost({ user }: { readonly user: User | null }) {
+  const bloc = useNewBloc(() => new PostBloc());
+  return <PostScreenView user={user} bloc={bloc} />;
+}
+
+export function PostScreenView({ user, bloc }: { readonly user: User | null; readonly bloc: PostBloc }) {
+  const wholeFeed = user === null;
+  const signedIn = hasToken();
+  const [refreshController] = useState(() => new RefreshController());
+  const [loader] = useState(
+    () => new Loader(wholeFeed ? ['story', 'category', 'post'] : ['post'], refreshController),
+  );
+  const [storyState] = useState(() => new StoryListWidgetState());
+  const [searchController] = useState(() => new TextEditingController());
+  const [categories, setCategories] = useState(placeholderCategories);
+  const [selectedCategory, setSelectedCategory] = useState(0);
+  const [pointsUser, setPointsUser] = useState<User | null>(() => (signedIn ? storedMember() : null));
+  // Loads read the newest choice, also from callbacks made before it changed.
+  const category = useRef(0);
+  const mounted = useRef(true);
+
+  const loadPost = (force = false) => {
+    bloc.add(
+      new GetPostData({
+        force,
+        user: user?.id ?? null,
+        query: searchController.text,
+        category: category.current,
+      }),
+    );
+  };
+
+  const loadCategory = async (loadPosts = true) => {
+    try {
+      if (hasToken()) await reloadSignedInMember();
+      const list = await locator.get(PostService).getPostCategory();
+      if (!mounted.current) return;
+      loader.finishLoad('category', new DummyState());
+      setCategories([allCategory, ...list]);
+      if (hasToken()) setPointsUser(storedMember());
+    } catch (error) {
+      logFailure('the categories could not be loaded')(error);
+      // The chips stay placeholders, but the refresh ends and the posts still load on their own.
+      if (mounted.current) loader.finishLoad('category', new DummyState());
+    }
+    if (loadPosts && mounted.current) loadPost();
+  };
+
+  const loadStories = () => {
+    storyState.loadData().catch((error: unknown) => {
+      logFailure('the stories could not be loaded')(error);
+      loader.finishLoad('story', new DummyState());
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void loadCategory();
+    });
+    const stopStories = storyState.lastLoaded.listen(() => {
+      loader.finishLoad('story', new DummyState());
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      stopStories();
+    };
+    // The start runs once per screen; the bloc and the state objects live as long as it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addPost = (draft: AddPostData) => {
+    bloc.add(new AddPost(draft));
+  };
+
+  const performAddPost = async () => {
+    const result = await openAddPost(null);
+    if (result !== null && result !== true) addPost(result);
+  };
+
+  const editPost = async (post: Post) => {
+    if ((await openAddPost(post)) === true) loadPost(true);
+  };
+
+  const deletePost = async (post: Post): Promise<void> => {
+    const confirmed = await new CDialog({
+      title: 'Hapus',
+      description: 'Apa kamu yakin ingin menghapus lumbarino desa ini ?',
+      negativeText: 'Batalkan',
+      positiveText: 'Ya, Yakin',
+      highlightPositive: true,
+    }).show();
+    if (confirmed !== true) return;
+    const loading = ScreenLoading.show();
+    let deleted: boolean;
+    try {
+      deleted = await locator.get(PostService).deletePost(post.id);
+    } catch (error) {
+      loading.close();
+      if ((await showActionFailure({ error })) === true) await deletePost(post);
+      return;
+    }
+    loading.close();
+    if (deleted) {
+      bloc.add(new DeletePost(post.id));
+      return;
+    }
+    if ((await showActionFailure(null)) === true) await deletePost(post);
+  };
+
+  const chooseCategory = (id: number) => {
+    category.current = id;
+    setSelectedCategory(id);
+    loadPost(true);
+  };
+
+  const refresh = () => {
+    if (wholeFeed) loadStories();
+    void loadCategory(false);
+    loadPost(true);
+  };
+
+  const card = (post: Post) => (
+    <PostItemWidget
+      data={post}
+      heroTag="main"
+      onDelete={(target) => {
+        deletePost(target).catch(logFailure('the post could not be deleted'));
+      }}
+      onEdit={(target) => {
+        editPost(target).catch(logFailure('the post could not be edited'));
+      }}
+      onReport={(target) => {
+        bloc.add(new DeletePost(target.id));
+      }}
+      onRetry={(event) => {
+        addPost(event.data);
+      }}
+      onRefresh={() => {
+        loadPost(true);
+      }}
+    />
+  );
+
+  const list = (data: readonly Post[] | null, hasMore: boolean) => (
+    <CListView<Post>
+      nested
+      data={data}
+      gap={16}
+      padding="16px 16px 96px"
+      itemKey={(post) => post.hash ?? post.id}
+      itemBuilder={card}
+      loadingItem={<PostItemWidget heroTag="main" />}
+      loadingCount={3}
+      estimateSize={420}
+      hasMore={hasMore}
+      onLoadMore={() => {
+        loadPost();
+      }}
+      emptyWidget={
+        <EmptyScreenTemplate
+          description={emptyFeedText(searchController.text, category.current)}
+          height={200}
+          margin={16}
+        />
+      }
+    />
+  );
+
+  return (
+    <div className={styles.screen}>
+      <CSingleListView refreshController={refreshController} onRefresh={refresh}>
+        {wholeFeed && (
+          <>
+            <img
+              className={styles.logo}
+              src={iconUrl('assets/images/ic_logo_full.svg')}
+              width={107}
+              height={30}
+              alt="MAVRO"
+            />
+            <StoryListWidget state={storyState} />
+            <Uploader
+              onUploaded={(type) => {
+                if (type === 'story') loadStories();
+              }}
+            />
+          </>
+        )}
+        <div className={styles.search}>
+          <InputTextField
+            controller={searchController}
+            hint={wholeFeed ? 'Cari di MAVRO' : 'Cari di Lumbarino Desa saya'}
+            prefixIcon="assets/images/ic_search.svg"
+            maxLines={1}
+            textInputAction={TextInputAction.search}
+            onSubmitted={() => {
+              loadPost(true);
+            }}
+            bottomSpacing={0}
+          />
+        </div>
+        {wholeFeed && signedIn && <PointWidget user={pointsUser} />}
+        <section className={wholeFeed ? styles.postsWithGap : styles.posts} aria-label="Lumbarino Desa">
+          {wholeFeed && (
+            <>
+              <h2 className={styles.heading}>
+                <Heading5Text value="Kategori Lumbarino" weight={FontWeightEnum.bold} />
+              </h2>
+              <CategoryChips categories={categories} selected={selectedCategory} onChoose={chooseCategory} />
+            </>
+          )}
+          <BlocHelper<readonly Post[]>
+            bloc={bloc}
+            loadOnNullData={false}
+            inlineError
+            listener={(state) => {
+              loader.finishLoad('post', state);
+            }}
+            loadingBuilder={() => list(null, false)}
+            dataBuilder={(state: ShowData<readonly Post[]>) => list(state.data ?? [], state.addLoading)}
+          />
+        </section>
+      </CSingleListView>
+      {signedIn && (
+        <button
+          type="button"
+          className={styles.add}
+          aria-label="Tambah Lumbarino Desa"
+          onClick={() => {
+            performAddPost().catch(logFailure('the new post could not be added'));
+          }}
+        >
+          <CIcon icon={KitIcons.add} size={24} color={MainColor.baseWhite} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CategoryChips({
+  categories,
+  selected,
+  onChoose,
+}: {
+  readonly categories: readonly (CommonValueData | null)[];
+  readonly selected: number;
+  readonly onChoose: (id: number) => void;
+}) {
+  return (
+    <div className={styles.chips} role="toolbar" aria-label="Kategori Lumbarino">
+      {categories.map((entry, index) => {
+        if (entry === null) {
+          return (
+            <span key={`placeholder-${index}`} className={styles.chipPlaceholder}>
+              <CShimmer height={26} />
+            </span>
+          );
+        }
+        const isSelected = entry.id === selected;
+        return (
+          <button
+            key={entry.id}
+            type="button"
+            className={`${styles.chip} ${isSelected ? styles.selected : ''}`}
+            aria-pressed={isSelected}
+            onClick={() => {
+              onChoose(entry.id);
+            }}
+          >
+            <Paragraph2Text
+              value={entry.name}
+              weight={FontWeightEnum.bold}
+              color={isSelected ? MainColor.coolGrey600 : MainColor.coolGrey400}
+              maxLines={1}
+              overflow="ellipsis"
+              textAlign="center"
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
 }

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { openAsGuest, signIn } from './sign_in.ts';
+
+const card = (page: Page, text: string) => page.locator('[data-post-card]').filter({ hasText: text });
+const announcement = 'Pengumuman: kerja bakti';
+const harvest = 'Panen padi di blok C';
+
+test('a guest reads the feed, filters it by a category and searches it', async ({ page, server }) => {
+  await openAsGuest(page);
+  await expect(card(page, announcement)).toBeVisible();
+  await expect(card(page, announcement)).toContainText('Balai Desa Lumbarino');
+  await expect(page.getByRole('button', { name: 'Semua' })).toHaveAttribute('aria-pressed', 'true');
+  // A guest has neither the add button nor the points card.
+  await expect(page.getByRole('button', { name: 'Tambah Lumbarino Desa' })).toHaveCount(0);
+  await expect(page.getByText('Total Poin')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Pertanian' }).tap();
+  await expect(card(page, harvest)).toBeVisible();
+  await expect(card(page, announcement)).toHaveCount(0);
+  const reads = await server.received('/get_post_list.php');
+  expect(reads.at(0)?.query).toEqual({ page: '1', size: '10' });
+  expect(reads.at(-1)?.query).toEqual({ category: '2', page: '1', size: '10' });
+
+  await page.getByRole('button', { name: 'Semua' }).tap();
+  const search = page.getByPlaceholder('Cari di MAVRO');
+  await search.fill('posyandu');
+  await search.press('Enter');
+  await expect(card(page, 'Jadwal posyandu balita')).toBeVisible();
+  await expect(card(page, harvest)).toHaveCount(0);
+
+  await search.fill('tidak ada yang begini');
+  await search.press('Enter');
+  await expect(
+    page.getByText('Tidak ada lumbarino desa dengan kata kunci ini, silahkan coba ubah kata kunci lain'),
+  ).toBeVisible();
+});
+
+test('a member likes a post, and a failed like goes back and says so', async ({ page, server }) => {
+  await signIn(page, 'budi@lumbarino.test');
+  await expect(page.getByText('Total Poin')).toBeVisible();
+  // A post Budi has not liked yet.
+  const like = card(page, 'Jadwal posyandu balita').getByRole('button', { name: 'Suka' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  const before = Number(await like.textContent());
+
+  await like.tap();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText(String(before + 1));
+  await expect.poll(async () => (await server.received('/add_post_like.php')).length).toBe(1);
+  const [sent] = await server.received('/add_post_like.php');
+  expect(sent?.body).toEqual({ id: expect.any(Number) as unknown });
+
+  await server.fail('/delete_post_like.php', { status: 500, times: 1 });
+  await like.tap();
+  await expect(page.getByText('Terjadi Kesalahan')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText(String(before + 1));
+  await page.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(page.getByText('Terjadi Kesalahan')).toHaveCount(0);
+});

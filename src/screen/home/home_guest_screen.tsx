@@ -1,5 +1,5 @@
 // The guest's home: the feed, the 7D stages, help and the about page.
-import { Guest7DScreen } from '#/screen/7d/guest_7d_screen';
+import { Guest7DScreen } from '#/screen/7d/guest/guest_7d_screen';
 import { AboutScreen } from '#/screen/about/about_screen';
 import { HelpScreen } from '#/screen/help/help_screen';
 import { PostScreen } from '#/screen/post/post_screen';

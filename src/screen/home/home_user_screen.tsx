@@ -5,7 +5,7 @@ import { NotificationScreen } from '#/screen/notification/notification_screen';
 import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/screen/post/sharing';
 import { ProfileScreen } from '#/screen/profile/profile_screen';
-import { User7DScreen } from '#/screen/7d/user_7d_screen';
+import { User7DScreen } from '#/screen/7d/user/user_7d_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { MessagingAction } from '#/utils/messaging/messaging_action';

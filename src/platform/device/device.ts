@@ -28,3 +28,14 @@ export async function getAndroidSdkLevel(): Promise<number | null> {
   if (currentPlatform() !== 'android') return null;
   return (await Device.getInfo()).androidSDKVersion ?? null;
 }
+
+/** What decides the pickers and the permissions asked for. */
+export interface DeviceFacts {
+  readonly platform: PlatformName;
+  /** Android only. */
+  readonly sdkLevel: number | null;
+}
+
+export async function getDeviceFacts(): Promise<DeviceFacts> {
+  return { platform: currentPlatform(), sdkLevel: await getAndroidSdkLevel() };
+}

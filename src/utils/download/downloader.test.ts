@@ -3,7 +3,8 @@ import { FakePermissions } from '#/platform/permissions/fake_permissions';
 import { AppPermission, PermissionStatus } from '#/platform/permissions/permissions';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
 import type { Rx } from '#/utils/rx/rx';
-import { createDownloader, percentText, type DeviceFacts, type DownloaderDependencies } from './downloader';
+import type { DeviceFacts } from '#/platform/device/device';
+import { createDownloader, percentText, type DownloaderDependencies } from './downloader';
 
 const android13: DeviceFacts = { platform: 'android', sdkLevel: 33 };
 

@@ -1,6 +1,6 @@
 // Downloads a file under the busy overlay with its percentage, keeps it in the app's file store and,
 // when asked, saves it to the member's gallery before handing its path on.
-import { currentPlatform, getAndroidSdkLevel, type PlatformName } from '#/platform/device/device';
+import { getDeviceFacts, type DeviceFacts } from '#/platform/device/device';
 import { getFileStore } from '#/platform/files/file_store';
 import { saveToGallery, type SaveToGallery } from '#/platform/gallery/gallery';
 import {
@@ -15,12 +15,6 @@ import { NavigationService, type NavigationStack } from '#/utils/navigation/navi
 import { showPermissionRefused } from '#/utils/permissions/permission_refused_dialog';
 import { Rx } from '#/utils/rx/rx';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
-
-export interface DeviceFacts {
-  readonly platform: PlatformName;
-  /** Android only. */
-  readonly sdkLevel: number | null;
-}
 
 export interface DownloaderDependencies {
   readonly device: () => Promise<DeviceFacts>;
@@ -118,7 +112,7 @@ export function createDownloader(dependencies: DownloaderDependencies) {
 }
 
 export const Downloader = createDownloader({
-  device: async () => ({ platform: currentPlatform(), sdkLevel: await getAndroidSdkLevel() }),
+  device: getDeviceFacts,
   permissions: getPermissions,
   fetch: (url) => fetch(url),
   store: async (file, name) => (await getFileStore()).save(file, name),

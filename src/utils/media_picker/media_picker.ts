@@ -1,70 +1,280 @@
-// One image picker of the platform; every control that picks media makes its own. A small stand-in
-// until the media subsystem: the picked image is kept as it is (compression comes with that subsystem),
-// under a generated path with the picked file's extension.
+// The one place that asks for photo, storage and camera permissions and picks, prepares and hands on
+// local media: pictures as compressed JPEG copies in the app's documents folder, videos compressed,
+// documents as they are. Every control that picks media makes its own; each call stands alone.
+import { getAppDirectories } from '#/platform/app_directories/app_directories';
+import { getDeviceFacts, type DeviceFacts } from '#/platform/device/device';
 import { getFileStore } from '#/platform/files/file_store';
+import { compressImage } from '#/platform/image_compressor/image_compressor';
+import { getMediaChooser, type MediaChooser } from '#/platform/media_chooser/media_chooser';
+import { getPermissions, type Permissions } from '#/platform/permissions/permissions';
+import { getPhotoAlbums } from '#/platform/photo_albums/photo_albums';
+import { keepVideo, type VideoCompressor } from '#/platform/video_compressor/video_compressor';
+import { generateRandomString } from '#/utils/helpers/random';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { showPermissionRefused } from '#/utils/permissions/permission_refused_dialog';
 import { CDialog } from '#/widget/dialog/c_dialog';
 import type { ImageSource } from './image_source';
-import { pickImageInBrowser } from './web_image_picker';
+import {
+  documentKinds,
+  imageCompression,
+  isGranted,
+  isRefused,
+  jpegNameOf,
+  permissionPlan,
+  usesAlbumBrowser,
+  videoCompression,
+} from './media_rules';
 
 /** A file in the app's own file store. */
 export interface LocalFile {
   readonly path: string;
 }
 
-export interface ImagePickerPlatform {
-  /** Whether the member lets the app use the camera or the photos. */
-  askPermission(source: ImageSource): Promise<boolean>;
-  pick(source: ImageSource): Promise<File | null>;
-  store(file: File): Promise<string>;
+export interface CompressedVideoInfo {
+  readonly file: LocalFile;
+  /** False where the platform handed the video on as it was. */
+  readonly compressed: boolean;
 }
 
-export const webImagePicker: ImagePickerPlatform = {
-  // The browser asks for the camera itself when its chooser opens it.
-  askPermission: () => Promise.resolve(true),
-  pick: pickImageInBrowser,
-  store: async (file) => (await getFileStore()).save(file, file.name),
+export interface MediaPickerPlatform {
+  readonly device: () => Promise<DeviceFacts>;
+  readonly permissions: () => Permissions;
+  readonly chooser: () => MediaChooser;
+  /** The app's album browser, where the device has an album reader; null where it has none. */
+  readonly albumBrowser: () => ((multiple: boolean) => Promise<File[] | null>) | null;
+  readonly compressImage: (file: File, name: string) => Promise<File | null>;
+  readonly compressVideo: VideoCompressor;
+  /** Keeps `file` in the documents folder under `name`; gives its path. */
+  readonly keep: (file: Blob, name: string) => Promise<string>;
+  /** Reads a file of the app's file store. */
+  readonly read: (path: string) => Promise<File>;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+const nothingPicked = '##### pickerMedia return null';
+const preparingPause = 500;
+
+async function openAlbumBrowser(multiple: boolean): Promise<File[] | null> {
+  const { ImageSelector } = await import('#/screen/selector/image_selector');
+  if (multiple) return ImageSelector.open(new ImageSelector<true>({ multiple: true }));
+  const file = await ImageSelector.open(new ImageSelector<false>({ multiple: false }));
+  return file ? [file] : null;
+}
+
+export const platformMediaPicker: MediaPickerPlatform = {
+  device: getDeviceFacts,
+  permissions: getPermissions,
+  chooser: getMediaChooser,
+  albumBrowser: () => (getPhotoAlbums() ? openAlbumBrowser : null),
+  compressImage: (file, name) => compressImage(file, name, imageCompression),
+  compressVideo: keepVideo,
+  // Each copy gets a folder of its own, so two pictures of one name never overwrite each other, nor a
+  // copy that a draft still holds.
+  async keep(file, name) {
+    const directories = await getAppDirectories();
+    const documents = await directories.getDirectory('documents');
+    if (documents === null) throw new Error('This device has no documents folder');
+    return directories.writeFile(`${documents}/${generateRandomString(12)}`, name, file);
+  },
+  async read(path) {
+    const blob = await (await getFileStore()).toBlob(path);
+    return new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type });
+  },
+  wait: (ms) =>
+    new Promise((resolve) => {
+      setTimeout(resolve, ms);
+    }),
 };
 
-/** Shows the busy dialog and gives the function that closes exactly that dialog. */
-function showPreparing(navigation: NavigationStack): () => void {
-  const before = new Set(navigation.entries.value.map((entry) => entry.key));
-  void new CDialog({ title: 'Menyiapkan media...', isLoading: true }).show(navigation);
-  const opened = navigation.entries.value.find((entry) => !before.has(entry.key));
-  return () => {
-    if (opened) navigation.close(opened.key);
-  };
-}
-
 export class MediaPicker {
-  private readonly platform: ImagePickerPlatform;
+  private readonly platform: MediaPickerPlatform;
   private readonly navigation: NavigationStack;
 
   constructor(
-    platform: ImagePickerPlatform = webImagePicker,
+    platform: MediaPickerPlatform = platformMediaPicker,
     navigation: NavigationStack = NavigationService,
   ) {
     this.platform = platform;
     this.navigation = navigation;
   }
 
-  /** The picked image, or null when permission is refused, nothing is picked or it cannot be kept. */
-  async getImage(source: ImageSource): Promise<LocalFile | null> {
-    let close: (() => void) | null = null;
-    try {
-      if (!(await this.platform.askPermission(source))) return null;
-      const picked = await this.platform.pick(source);
-      if (!picked) return null;
-      close = showPreparing(this.navigation);
-      const path = await this.platform.store(picked);
-      close();
-      return { path };
-    } catch (error) {
-      close?.();
-      FileLog.error('##### An image could not be picked', error);
-      void new CDialog({ title: 'Terjadi Kesalahan', error, positiveText: 'Tutup' }).show(this.navigation);
-      return null;
+  /** True when the app may go on with `source`; a refusal is explained first. */
+  static checkPermissions(source: ImageSource): Promise<boolean> {
+    return new MediaPicker().checkPermissions(source);
+  }
+
+  async checkPermissions(source: ImageSource): Promise<boolean> {
+    const plan = permissionPlan(source, await this.platform.device());
+    const permissions = this.platform.permissions();
+    const first = plan.permissions[0];
+    if (plan.explanation && first !== undefined && !isGranted(await permissions.status(first))) {
+      await new CDialog({ ...plan.explanation, positiveText: 'OK' }).show(this.navigation);
     }
+    const answers = await permissions.request(plan.permissions);
+    if (plan.permissions.some((permission) => isRefused(answers.get(permission)))) {
+      await showPermissionRefused(plan.access, this.navigation);
+      return false;
+    }
+    return true;
+  }
+
+  /** One prepared picture; null when refused, nothing is picked or it cannot be prepared. */
+  async getImage(source: ImageSource): Promise<LocalFile | null> {
+    if (!(await this.checkPermissions(source))) return null;
+    let closePreparing: (() => void) | null = null;
+    try {
+      const picked = await this.pickOne(source);
+      if (!picked) {
+        FileLog.info(nothingPicked);
+        return null;
+      }
+      closePreparing = this.showPreparing();
+      const file = await this.prepareImage(picked);
+      await this.platform.wait(preparingPause);
+      closePreparing();
+      return file;
+    } catch (error) {
+      closePreparing?.();
+      return this.failed(error, () => this.getImage(source));
+    }
+  }
+
+  /** Several prepared pictures in the order picked (from the camera, one); null rather than none. */
+  async getImages(source: ImageSource): Promise<LocalFile[] | null> {
+    if (!(await this.checkPermissions(source))) return null;
+    let closePreparing: (() => void) | null = null;
+    try {
+      const picked = await this.pickMany(source);
+      if (!picked || picked.length === 0) {
+        FileLog.info(nothingPicked);
+        return null;
+      }
+      closePreparing = this.showPreparing();
+      const files = await this.compressMedia(picked);
+      await this.platform.wait(preparingPause);
+      closePreparing();
+      return files;
+    } catch (error) {
+      closePreparing?.();
+      return this.failed(error, () => this.getImages(source));
+    }
+  }
+
+  /** The system's camera (one shot) or its multi-picture gallery picker. */
+  async nativePick(source: ImageSource): Promise<File[]> {
+    const chooser = this.platform.chooser();
+    if (source === 'camera') {
+      const shot = await chooser.pickImage('camera');
+      return shot ? [shot] : [];
+    }
+    return chooser.pickImages();
+  }
+
+  /** One compressed video from the gallery. */
+  async getVideo(): Promise<LocalFile | null> {
+    if (!(await this.checkPermissions('gallery'))) return null;
+    try {
+      const picked = await this.platform.chooser().pickVideo();
+      if (!picked) {
+        FileLog.info(nothingPicked);
+        return null;
+      }
+      return (await this.compressVideoFile(picked))?.file ?? null;
+    } catch (error) {
+      return this.failed(error, () => this.getVideo());
+    }
+  }
+
+  /** The compressed copy of the video at `path` (a recorded story); null when there is none. */
+  async compressVideo(path: string | null | undefined): Promise<CompressedVideoInfo | null> {
+    if (!path) return null;
+    return this.compressVideoFile(await this.platform.read(path));
+  }
+
+  /** One office or PDF document as it is. Failures of the picker reach the caller. */
+  async getDocument(): Promise<LocalFile | null> {
+    if (!(await this.checkPermissions('gallery'))) return null;
+    const picked = await this.platform.chooser().pickDocument(documentKinds);
+    if (!picked) return null;
+    // "/" is the one character a name may not hold; what follows the last one is the name.
+    const name = picked.name.slice(picked.name.lastIndexOf('/') + 1) || 'dokumen';
+    return { path: await this.platform.keep(picked, name) };
+  }
+
+  private async pickOne(source: ImageSource): Promise<File | null> {
+    if (source === 'gallery' && (await this.albumBrowser())) {
+      const chosen = await this.openAlbums(false);
+      return chosen?.[0] ?? null;
+    }
+    return this.platform.chooser().pickImage(source);
+  }
+
+  private async pickMany(source: ImageSource): Promise<File[] | null> {
+    if (source === 'gallery' && (await this.albumBrowser())) return this.openAlbums(true);
+    return this.nativePick(source);
+  }
+
+  private async albumBrowser(): Promise<boolean> {
+    return usesAlbumBrowser(await this.platform.device(), this.platform.albumBrowser() !== null);
+  }
+
+  private openAlbums(multiple: boolean): Promise<File[] | null> {
+    const browser = this.platform.albumBrowser();
+    return browser ? browser(multiple) : Promise.resolve(null);
+  }
+
+  private async prepareImage(picked: File): Promise<LocalFile | null> {
+    const name = jpegNameOf(picked.name);
+    const compressed = await this.platform.compressImage(picked, name);
+    if (!compressed) return null;
+    return { path: await this.platform.keep(compressed, name) };
+  }
+
+  private async compressMedia(picked: readonly File[]): Promise<LocalFile[]> {
+    const files: LocalFile[] = [];
+    for (const file of picked) {
+      const prepared = await this.prepareImage(file);
+      if (prepared) files.push(prepared);
+    }
+    return files;
+  }
+
+  private async compressVideoFile(picked: File): Promise<CompressedVideoInfo | null> {
+    const closePreparing = this.showPreparing();
+    let result: CompressedVideoInfo | null = null;
+    try {
+      const video = await this.platform.compressVideo(picked, videoCompression);
+      const path = await this.platform.keep(video.file, video.file.name || picked.name);
+      result = { file: { path }, compressed: video.compressed };
+    } catch (error) {
+      FileLog.error('##### A video could not be prepared', error);
+      await new CDialog({ title: 'Terjadi kesalahan saat menyiapkan video', error }).show(this.navigation);
+    }
+    await this.platform.wait(preparingPause);
+    closePreparing();
+    return result;
+  }
+
+  /** The failure dialog; "Coba Lagi" runs the whole operation again. */
+  private async failed<T>(error: unknown, again: () => Promise<T | null>): Promise<T | null> {
+    const retry = await new CDialog({
+      title: 'Terjadi Kesalahan',
+      error,
+      stackTrace: error instanceof Error ? (error.stack ?? String(error)) : String(error),
+      negativeText: 'Tutup',
+      positiveText: 'Coba Lagi',
+    }).show(this.navigation);
+    return retry === true ? again() : null;
+  }
+
+  /** Shows the busy dialog, unawaited, and gives the function that closes exactly that dialog. */
+  private showPreparing(): () => void {
+    const before = new Set(this.navigation.entries.value.map((entry) => entry.key));
+    void new CDialog({ title: 'Menyiapkan media...', isLoading: true }).show(this.navigation);
+    const opened = this.navigation.entries.value.find((entry) => !before.has(entry.key));
+    return () => {
+      if (opened) this.navigation.close(opened.key);
+    };
   }
 }

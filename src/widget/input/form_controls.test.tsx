@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
-import { MediaPicker, type ImagePickerPlatform } from '#/utils/media_picker/media_picker';
+import type { MediaSource } from '#/platform/media_chooser/media_chooser';
+import { fakeChooser, fakeMediaPickerPlatform } from '#/utils/media_picker/fake_media_picker_platform';
+import { MediaPicker } from '#/utils/media_picker/media_picker';
 import { Rx } from '#/utils/rx/rx';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
@@ -34,12 +36,13 @@ describe('CCheckbox', () => {
 });
 
 describe('InputMediaField', () => {
-  function pickerOf(pick: ImagePickerPlatform['pick']) {
-    return new MediaPicker({
-      askPermission: () => Promise.resolve(true),
-      pick,
-      store: () => Promise.resolve('files/foto.jpg'),
-    });
+  function pickerOf(pick: (source: MediaSource) => Promise<File | null>) {
+    return new MediaPicker(
+      fakeMediaPickerPlatform({
+        chooser: () => fakeChooser({ pickImage: pick }),
+        keep: () => Promise.resolve('files/foto.jpg'),
+      }),
+    );
   }
 
   test('dismissing the source question leaves the field as it was', async () => {

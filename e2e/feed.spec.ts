@@ -59,3 +59,28 @@ test('a member likes a post, and a failed like goes back and says so', async ({ 
   await page.getByRole('button', { name: 'Tutup' }).tap();
   await expect(page.getByText('Terjadi Kesalahan')).toHaveCount(0);
 });
+
+test('a new post whose upload fails says so on its card, and a tap sends it again under the same hash', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'budi@lumbarino.test');
+  await page.getByRole('button', { name: 'Tambah Lumbarino Desa' }).tap();
+  await page.getByPlaceholder('Ceritakan sesuatu di sini').fill('Ronda malam dimulai pukul 22.00');
+  await server.fail('/add_post.php', { status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Posting' }).tap();
+
+  const added = card(page, 'Ronda malam dimulai pukul 22.00');
+  await expect(added.getByText('tersimpan di draft')).toBeVisible();
+  await added.getByRole('button', { name: 'Gagal mengirim, sentuh untuk mengulangi' }).tap();
+  await expect(added.getByText('tersimpan di draft')).toHaveCount(0);
+  // The server's copy has the menu an upload lacks.
+  await expect(added.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+  const hashes = (await server.received('/add_post.php')).map((request) =>
+    request.parts?.find((part) => part.name === 'hash'),
+  );
+  expect(hashes).toHaveLength(2);
+  expect(hashes[0]).toEqual(hashes[1]);
+  expect(hashes[0]).toMatchObject({ value: expect.stringMatching(/^[A-Za-z0-9]{10}$/) });
+});

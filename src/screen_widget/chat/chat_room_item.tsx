@@ -77,13 +77,17 @@ export function ChatRoomItemWidget({ room, query, isSelected, onTap, onLongPress
           {message ? (
             <>
               {CStorage.isMe(message.idUser) && (
-                <Paragraph2Text value="kamu: " color={MainColor.coolGrey400} />
+                <span className={styles.prefix}>
+                  <Paragraph2Text value="kamu: " color={MainColor.coolGrey400} />
+                </span>
               )}
               {isNotNullEmpty(message.media) && (
-                <Paragraph2Text
-                  value={isImage(message.media) ? '📷 ' : '📑 '}
-                  color={MainColor.coolGrey500}
-                />
+                <span className={styles.prefix}>
+                  <Paragraph2Text
+                    value={isImage(message.media) ? '📷 ' : '📑 '}
+                    color={MainColor.coolGrey500}
+                  />
+                </span>
               )}
               {message.attachmentType === AttachmentType.story && (
                 <CIcon icon={storyIcon} size={14} color={MainColor.secondary1} />

@@ -95,3 +95,32 @@ test('the privacy page opens inside the app under the busy overlay', async ({ pa
   ).toContainText('Syarat, Ketentuan dan Kebijakan Privasi');
   await expect(page.getByRole('dialog', { name: 'Memuat' })).toHaveCount(0);
 });
+
+test('two photos of one name come back as two compressed JPEG copies within the bounds', async ({ page }) => {
+  await page.goto(`${harness}?picker=1`);
+  // A 3000 x 2000 picture, drawn in the page.
+  const png = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(3000, 2000);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#3b8ed0';
+    context.fillRect(0, 0, 3000, 2000);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const buffer = Buffer.from(png);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih Foto' }).tap();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'foto.png', mimeType: 'image/png', buffer },
+    { name: 'foto.PNG', mimeType: 'image/png', buffer },
+  ]);
+  const picked = page.getByRole('list', { name: 'Foto terpilih' }).getByRole('listitem');
+  await expect(picked).toHaveCount(2);
+  const lines = await picked.allTextContents();
+  for (const line of lines) expect(line).toMatch(/^documents\/\w+\/foto\.jpg image\/jpeg 1920x1280$/);
+  expect(new Set(lines).size).toBe(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

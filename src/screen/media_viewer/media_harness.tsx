@@ -1,10 +1,12 @@
 // Development-only page that opens the shared media screens from the addresses in its query, so that
 // end-to-end tests can drive them before every screen that opens them exists. Built only in
 // development mode.
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
+import { getFileStore } from '#/platform/files/file_store';
 import { createRoot } from 'react-dom/client';
 import { SelectorScreen } from '#/screen/selector/selector_screen';
 import { WebViewScreen } from '#/screen/webview/webview_screen';
+import { MediaPicker } from '#/utils/media_picker/media_picker';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
@@ -36,6 +38,40 @@ function reasonSelector(bottomSheet: boolean) {
       </p>
     ),
   });
+}
+
+/** What a prepared picture is: its path, type and size. */
+async function describe(path: string): Promise<string> {
+  const blob = await (await getFileStore()).toBlob(path);
+  const bitmap = await createImageBitmap(blob);
+  return `${path} ${blob.type} ${String(bitmap.width)}x${String(bitmap.height)}`;
+}
+
+function PickedPhotos() {
+  const [lines, setLines] = useState<readonly string[] | null>(null);
+  const pick = async () => {
+    const files = await new MediaPicker().getImages('gallery');
+    setLines(files ? await Promise.all(files.map((file) => describe(file.path))) : []);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          void pick();
+        }}
+      >
+        Pilih Foto
+      </button>
+      {lines && (
+        <ul aria-label="Foto terpilih">
+          {lines.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
 }
 
 function HarnessPage() {
@@ -88,6 +124,7 @@ function HarnessPage() {
           </button>
         </>
       )}
+      {query.has('picker') && <PickedPhotos />}
       {page && (
         <button
           type="button"

@@ -11,9 +11,11 @@ export async function openAsGuest(page: Page): Promise<void> {
   await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
 }
 
-// Anchored, so that the password field's eye toggle ("Tampilkan kata sandi") is not taken for it.
-export const credentialsField = (page: Page) => page.getByLabel(/^Email atau Nomor Handphone/i);
-export const passwordField = (page: Page) => page.getByLabel(/^Kata Sandi\*?$/i);
+// By role, so that only the page on top is searched; anchored, so that the eye toggle
+// ("Tampilkan kata sandi") and the repeat field are not taken for the password.
+export const credentialsField = (page: Page) =>
+  page.getByRole('textbox', { name: /^Email atau Nomor Handphone/i });
+export const passwordField = (page: Page) => page.getByRole('textbox', { name: /^Kata Sandi \*?$/i });
 
 /** Fills the sign-in form that is on screen and sends it. */
 export async function submitSignIn(

@@ -1,5 +1,6 @@
 // What every step of the account forms shares: the busy overlay around a request, and the failure
 // dialog whose "Coba Lagi" repeats the step.
+import { FileLog } from '#/utils/log/file_log';
 import type { NavigationStack } from '#/utils/navigation/navigation_service';
 import { CDialog } from '#/widget/dialog/c_dialog';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
@@ -45,4 +46,14 @@ export async function askRetry(
 /** A dialog with one "OK" button; resolves however it is closed. */
 export async function tell(navigation: NavigationStack, title: string, description: string): Promise<void> {
   await new CDialog({ title, description, positiveText: 'OK' }).show(navigation);
+}
+
+/**
+ * Starts a step of a form from a tap. What escapes it is logged by its name and message only: a
+ * request error holds the request, and with it the typed password.
+ */
+export function runStep(what: string, step: () => Promise<unknown>): void {
+  step().catch((error: unknown) => {
+    FileLog.error(`##### ${what}`, error instanceof Error ? `${error.name}: ${error.message}` : typeof error);
+  });
 }

@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { VerificationStatusEnum } from '#/backend/models/enums';
 import { openTnC } from '#/utils/launcher';
-import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
@@ -21,6 +20,7 @@ import { TextInputAction } from '#/widget/input/text_field_rules';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Heading2Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { appAccountSession, type AccountSession } from './account_session';
+import { runStep } from './account_steps';
 import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { LinkText } from './link_text';
 import { InputOTPScreen } from './register/input_otp_screen';
@@ -55,9 +55,9 @@ export function LoginView({ navigation = NavigationService, session = appAccount
   const enabled = Validator.isAllNoEmpty([useRx(password.value), useRx(credentials.value)]);
 
   const login = () => {
-    signInAndGo(credentials.text, password.text, session, navigation).catch((error: unknown) => {
-      FileLog.error('##### sign-in could not go on', error);
-    });
+    runStep('sign-in could not go on', () =>
+      signInAndGo(credentials.text, password.text, session, navigation),
+    );
   };
 
   return (
@@ -138,9 +138,7 @@ export function LoginView({ navigation = NavigationService, session = appAccount
             <LinkText
               text="<p>Kebijakan Privasi</p>"
               onTap={() => {
-                openTnC().catch((error: unknown) => {
-                  FileLog.error('##### the privacy page could not be opened', error);
-                });
+                runStep('the privacy page could not be opened', openTnC);
               }}
             />
           </div>

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
-import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { getErrorDescription } from '#/utils/network/error_text';
@@ -17,7 +16,7 @@ import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction, TextInputType } from '#/widget/input/text_field_rules';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { ErrorInfo } from '#/widget/status/error_info';
-import { askRetry, failureTitle, underOverlay } from '../account_steps';
+import { askRetry, failureTitle, runStep, underOverlay } from '../account_steps';
 import { PasswordPage } from './password_page';
 
 export const ForgotPasswordScreen = {
@@ -88,9 +87,7 @@ export function ForgotPasswordView({
         width="100%"
         colorStyle={ButtonColorStyle.basic}
         onPressed={() => {
-          resetPassword().catch((failure: unknown) => {
-            FileLog.error('##### the reset link could not be asked for', failure);
-          });
+          runStep('the reset link could not be asked for', resetPassword);
         }}
       />
     </PasswordPage>

@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
-import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { Preference, PrefKey } from '#/utils/preference/preference';
@@ -16,7 +15,7 @@ import { FocusNode } from '#/widget/input/focus_node';
 import { InputTextField } from '#/widget/input/input_text_field';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
-import { askRetry, tell, underOverlay } from '../account_steps';
+import { askRetry, runStep, tell, underOverlay } from '../account_steps';
 import { PasswordPage } from './password_page';
 
 export const resetTexts = {
@@ -110,20 +109,16 @@ export function ResetPasswordView({ code, navigation = NavigationService }: Rese
     if (retry) await process();
   };
 
-  const report = (what: string) => (failure: unknown) => {
-    FileLog.error(`##### ${what}`, failure);
-  };
-
   // Once per opening of the form, after its first frame.
   const verified = useRef(false);
   useEffect(() => {
     if (verified.current) return;
     verified.current = true;
-    verifyEmail().catch(report('the reset link could not be checked'));
+    runStep('the reset link could not be checked', () => verifyEmail());
   });
 
   const submit = () => {
-    process().catch(report('the new password could not be set'));
+    runStep('the new password could not be set', () => process());
   };
 
   return (

@@ -5,7 +5,6 @@ import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
 import { User } from '#/backend/models/user';
 import { getErrorDescription } from '#/utils/network/error_text';
-import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';
 import { useRx } from '#/utils/rx/use_rx';
@@ -15,7 +14,7 @@ import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Heading2Text, Paragraph2Text, Paragraph3Text } from '#/widget/text/typography_text';
 import { appAccountSession, type AccountSession } from '../account_session';
-import { askRetry, underOverlay } from '../account_steps';
+import { askRetry, runStep, underOverlay } from '../account_steps';
 import { LinkText } from '../link_text';
 import { LoginScreen } from '../login_screen';
 import { clockText, Countdown } from './countdown';
@@ -106,10 +105,6 @@ export function InputOTPView({
     if (retry) await resend();
   };
 
-  const report = (what: string) => (failure: unknown) => {
-    FileLog.error(`##### ${what}`, failure);
-  };
-
   return (
     <MainScreen
       backgroundColor={MainColor.background}
@@ -140,7 +135,7 @@ export function InputOTPView({
                 setError(null);
               }}
               onCompleted={(code) => {
-                verify(code).catch(report('the code could not be checked'));
+                runStep('the code could not be checked', () => verify(code));
               }}
             />
           </div>
@@ -161,7 +156,7 @@ export function InputOTPView({
                 text="<p>Kirim kode ulang</p>"
                 textAlign="center"
                 onTap={() => {
-                  resend().catch(report('a new code could not be asked for'));
+                  runStep('a new code could not be asked for', () => resend());
                 }}
               />
             ) : (

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
 import { openTnC } from '#/utils/launcher';
-import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { Rx } from '#/utils/rx/rx';
@@ -25,7 +24,7 @@ import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { Paragraph2Text } from '#/widget/text/typography_text';
 import { appAccountSession, type AccountSession } from '../account_session';
-import { askRetry, failureTitle, underOverlay } from '../account_steps';
+import { askRetry, failureTitle, runStep, underOverlay } from '../account_steps';
 import { LinkText } from '../link_text';
 import { InputOTPScreen } from './input_otp_screen';
 import styles from './register_screen.module.css';
@@ -120,9 +119,7 @@ export function RegisterView({
   };
 
   const submit = () => {
-    register().catch((error: unknown) => {
-      FileLog.error('##### registration could not go on', error);
-    });
+    runStep('registration could not go on', register);
   };
 
   return (
@@ -211,9 +208,7 @@ export function RegisterView({
             <LinkText
               text="Dengan mendaftar, saya menyetujui <p>Kebijakan Privasi</p> aplikasi MAVRO"
               onTap={() => {
-                openTnC().catch((error: unknown) => {
-                  FileLog.error('##### the privacy page could not be opened', error);
-                });
+                runStep('the privacy page could not be opened', openTnC);
               }}
             />
           </div>

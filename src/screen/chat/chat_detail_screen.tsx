@@ -70,6 +70,11 @@ function isSelectable(chat: Chat): boolean {
   return chat.id != null && !isUploading(chat);
 }
 
+/** By id: a reload brings new records of the same messages. */
+function isHeld(selection: readonly Chat[], chat: Chat): boolean {
+  return chat.id != null && selection.some((held) => held.id === chat.id);
+}
+
 function ChatDetailPage({ room: openedRoom }: { readonly room: ChatRoom }) {
   const bloc = useNewBloc(() => new ChatDetailScreenBloc());
   const [room, setRoom] = useState(openedRoom);
@@ -119,10 +124,10 @@ function ChatDetailPage({ room: openedRoom }: { readonly room: ChatRoom }) {
 
   const select = (chat: Chat) => {
     if (!isSelectable(chat)) return;
-    setSelected((held) => (held.includes(chat) ? held : [...held, chat]));
+    setSelected((held) => (isHeld(held, chat) ? held : [...held, chat]));
   };
   const toggle = (chat: Chat) => {
-    setSelected((held) => (held.includes(chat) ? held.filter((c) => c !== chat) : [...held, chat]));
+    setSelected((held) => (isHeld(held, chat) ? held.filter((c) => c.id !== chat.id) : [...held, chat]));
   };
 
   const deleteChat = async (ids: readonly number[]): Promise<void> => {
@@ -290,7 +295,7 @@ function ChatDetailPage({ room: openedRoom }: { readonly room: ChatRoom }) {
         return (
           <ChatItemWidget
             data={row}
-            isSelected={chat !== null && selected.includes(chat)}
+            isSelected={chat !== null && isHeld(selected, chat)}
             onRetry={retry}
             onLongPress={() => {
               if (chat) select(chat);

@@ -54,6 +54,11 @@ function logFailure(what: string) {
   };
 }
 
+/** By id: a reload brings new records of the same rooms. */
+function isHeld(selection: readonly ChatRoom[], room: ChatRoom): boolean {
+  return selection.some((held) => held.id === room.id);
+}
+
 function ChatScreenView() {
   const bloc = useNewBloc(() => new ChatScreenBloc());
   const [search] = useState(() => new TextEditingController());
@@ -154,7 +159,7 @@ function ChatScreenView() {
 
   const updateSelection = (room: ChatRoom) => {
     if (room.multi) return;
-    setSelected((held) => (held.includes(room) ? held.filter((r) => r !== room) : [...held, room]));
+    setSelected((held) => (isHeld(held, room) ? held.filter((r) => r.id !== room.id) : [...held, room]));
   };
 
   const header = selecting ? (
@@ -233,14 +238,14 @@ function ChatScreenView() {
         <ChatRoomItemWidget
           room={room}
           query={query}
-          isSelected={selected.includes(room)}
+          isSelected={isHeld(selected, room)}
           onTap={() => {
             if (selecting) updateSelection(room);
             else openChatRoom(room).catch(logFailure('opening a room'));
           }}
           onLongPress={() => {
             if (room.multi) return;
-            setSelected((held) => (held.includes(room) ? held : [...held, room]));
+            setSelected((held) => (isHeld(held, room) ? held : [...held, room]));
           }}
         />
       )}

@@ -239,6 +239,7 @@ function ChatMedia({
       type="button"
       className={styles.document}
       style={{ color: cssColor(mine ? MainColor.baseWhite : MainColor.coolGrey600) }}
+      disabled={uploading}
       onClick={(event) => {
         event.stopPropagation();
         launcher(media).catch((error: unknown) => {

@@ -214,16 +214,18 @@ export function StoryViewWidget(props: StoryViewWidgetProps) {
       height={undefined}
     />
   ) : (
-    <CVideoPlayer
-      source={story.media}
-      autoplay
-      onProgress={(share) => {
-        controller.reportVideoProgress(share);
-      }}
-      onInit={(video) => {
-        controller.setVideo(video);
-      }}
-    />
+    <div className={styles.video}>
+      <CVideoPlayer
+        source={story.media}
+        autoplay
+        onProgress={(share) => {
+          controller.reportVideoProgress(share);
+        }}
+        onInit={(video) => {
+          controller.setVideo(video);
+        }}
+      />
+    </div>
   );
 
   const caption = story?.caption ?? '';

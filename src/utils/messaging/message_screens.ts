@@ -9,8 +9,8 @@ import { NotificationService } from '#/backend/service/notification_service';
 import { StoryService } from '#/backend/service/story_service';
 import { FileLog } from '#/utils/log/file_log';
 import { ChatDetailScreen } from '#/screen/chat/chat_detail_screen';
-import { PostDetailScreen } from '#/screen/post/post_detail_screen';
-import { StoryDetailScreen } from '#/screen/post/story/story_detail_screen';
+import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
+import { openStoryDetail } from '#/screen/post/story/story_routes';
 import { CStorage } from '#/utils/preference/c_storage';
 import { CDialog } from '#/widget/dialog/c_dialog';
 
@@ -44,9 +44,7 @@ export const appMessageScreens: MessageScreens = {
     ChatDetailScreen.open(new ChatDetailScreen(room)).catch(logFailure('ChatDetailScreen'));
   },
   openStoryDetail(group, storyIndex) {
-    StoryDetailScreen.open(new StoryDetailScreen({ stories: [group], index: 0, storyIndex })).catch(
-      logFailure('StoryDetailScreen'),
-    );
+    openStoryDetail({ stories: [group], index: 0, storyIndex }).catch(logFailure('StoryDetailScreen'));
   },
   showStoryGone() {
     new CDialog({

@@ -6,7 +6,7 @@ import { FileLog } from '#/utils/log/file_log';
 import { CDialog } from '#/widget/dialog/c_dialog';
 import { actionFailureTitle } from '#/widget/dialog/action_failure_dialog';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
-import { StoryDetailScreen } from './story_detail_screen';
+import { openStoryDetail } from './story_routes';
 
 export class StoryLandingScreen {
   readonly id: number;
@@ -27,10 +27,7 @@ export class StoryLandingScreen {
       return;
     }
     loading.close();
-    StoryDetailScreen.open(
-      new StoryDetailScreen({ stories: [group], index: 0, isArchive: false }),
-      navigation,
-    ).catch((error: unknown) => {
+    openStoryDetail({ stories: [group], index: 0, isArchive: false }, navigation).catch((error: unknown) => {
       FileLog.error('##### StoryLandingScreen: the viewer could not be opened', error);
     });
   }

@@ -10,8 +10,7 @@ import { Preference, PrefKey } from '#/utils/preference/preference';
 import { useRx } from '#/utils/rx/use_rx';
 import { CListView } from '#/widget/list/c_list_view';
 import { StoryWidget } from '#/screen_widget/story/story_widget';
-import { CreateStoryScreen } from './create_story_screen';
-import { StoryDetailScreen } from './story_detail_screen';
+import { openCreateStory, openStoryDetail } from './story_routes';
 import type { StoryListWidgetState } from './story_list_widget_state';
 import styles from './story_list_widget.module.css';
 
@@ -65,14 +64,14 @@ export function StoryListWidget({ state, navigation = NavigationService }: Story
 
   const openGroup = async (group: UserStory, loaded: StoryList) => {
     const own = CStorage.isMe(group.user.id);
-    const screen = own
-      ? new StoryDetailScreen({ stories: [group], index: 0, onRemoved: reload, isArchive: false })
-      : new StoryDetailScreen({
+    const args = own
+      ? { stories: [group], index: 0, onRemoved: reload, isArchive: false }
+      : {
           stories: [...loaded.stories],
           index: Math.max(loaded.stories.indexOf(group), 0),
           isArchive: false,
-        });
-    await StoryDetailScreen.open(screen, navigation);
+        };
+    await openStoryDetail(args, navigation);
     await state.loadData();
   };
 
@@ -80,7 +79,7 @@ export function StoryListWidget({ state, navigation = NavigationService }: Story
     const loaded = state.storyList.value;
     if (loaded === null) return;
     if (group.stories.length === 0) {
-      CreateStoryScreen.open({ navigation }).catch((error: unknown) => {
+      openCreateStory({ navigation }).catch((error: unknown) => {
         FileLog.error('##### StoryListWidget: the camera could not be opened', error);
       });
       return;

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { findChromium } from '../scripts/chromium_path.ts';
+import { apiAs, budi, tab } from './push_member.ts';
+import { signIn } from './sign_in.ts';
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera', 'microphone'],
+});
+
+const dewi = 'dewi@lumbarino.test';
+
+interface StoryJson {
+  readonly id: number;
+  readonly caption: string;
+  readonly viewed: boolean;
+  readonly liked: boolean;
+}
+interface GroupJson {
+  readonly user: { readonly id: number; readonly name: string };
+  readonly stories: StoryJson[];
+}
+
+async function signInAs(page: Page, member: string): Promise<void> {
+  await signIn(page, member);
+  await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Dewi starts every camera flow without live stories, whatever an earlier run left behind. */
+async function clearStoriesOf(member: string): Promise<void> {
+  const api = await apiAs(member);
+  const { mine } = (await api.get('/get_story_list.php')) as { mine: StoryJson[] };
+  for (const story of mine) await api.postForm('/delete_story.php', { id: String(story.id) });
+}
+
+const strip = (page: Page, name: string) => page.getByRole('button', { name: `Cerita ${name}`, exact: true });
+const tapArea = (page: Page) => page.getByTestId('story-tap-area');
+const tapRight = (page: Page) => tapArea(page).tap({ position: { x: 380, y: 300 } });
+
+test('another member’s stories start at the first unseen one, move on by a tap, and take a like and a reply', async ({
+  page,
+  server,
+}) => {
+  const list = (await (await apiAs(budi)).get('/get_story_list.php')) as { stories: GroupJson[] };
+  const agus = list.stories.find((group) => group.user.name.startsWith('Agus'));
+  if (!agus) throw new Error('Agus has no live stories');
+  const unseen = agus.stories.findIndex((story) => !story.viewed);
+  const start = unseen < 0 ? 0 : unseen;
+  const first = agus.stories[start];
+  const second = agus.stories[start + 1];
+  if (!first) throw new Error('no start story');
+
+  await signInAs(page, budi);
+  const entries = page.getByRole('button', { name: /^Cerita / });
+  await expect(entries.first()).toHaveAccessibleName('Cerita Cerita Kamu');
+  await strip(page, 'Agus').tap();
+  await expect(page.getByText(first.caption)).toBeVisible();
+  await expect(page.getByText('Agus Pratama', { exact: true })).toBeVisible();
+  expect(await server.received('/add_story_view.php')).toEqual([]);
+
+  await page.getByRole('button', { name: first.liked ? 'Batal suka' : 'Suka' }).tap();
+  await expect(page.getByRole('button', { name: first.liked ? 'Suka' : 'Batal suka' })).toBeVisible();
+  const likePath = first.liked ? '/delete_story_like.php' : '/add_story_like.php';
+  await expect
+    .poll(async () => (await server.received(likePath)).map((r) => r.body))
+    .toEqual([{ id: first.id }]);
+
+  await page.getByRole('textbox').fill('Mantap, semoga panen lancar');
+  await page.getByRole('button', { name: 'Kirim' }).tap();
+  await expect(page.getByText('Balasan story berhasil dikirim')).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveValue('');
+  await expect
+    .poll(async () => (await server.received('/add_chat.php')).flatMap((r) => r.parts ?? []))
+    .toEqual(
+      expect.arrayContaining([
+        { name: 'hash', value: 'reply_story' },
+        { name: 'attachment_type', value: 'story' },
+        { name: 'attachment_id', value: String(first.id) },
+        { name: 'chat', value: 'Mantap, semoga panen lancar' },
+      ]),
+    );
+
+  if (second) {
+    await tapRight(page);
+    await expect(page.getByText(second.caption)).toBeVisible();
+    await expect
+      .poll(async () => (await server.received('/add_story_view.php')).map((r) => r.body))
+      .toContainEqual({ id: first.id });
+  }
+
+  const loads = (await server.received('/get_story_list.php')).length;
+  await page.getByRole('button', { name: 'Kembali' }).tap();
+  await expect(strip(page, 'Agus')).toBeVisible();
+  await expect.poll(async () => (await server.received('/get_story_list.php')).length).toBe(loads + 1);
+});
+
+test('a member without stories takes a photo, sends it as a story, sees who viewed it and deletes it', async ({
+  page,
+  server,
+}) => {
+  await clearStoriesOf(dewi);
+  await signInAs(page, dewi);
+  await strip(page, 'Cerita Kamu').tap();
+  await expect(page.getByText('Tahan untuk video, ketuk untuk foto')).toBeVisible();
+  await page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' }).tap();
+  const caption = page.getByRole('textbox');
+  await expect(caption).toBeVisible();
+  await page.screenshot({ path: '/tmp/story-shots/preview.png' });
+
+  // The close button goes back to the camera with an empty caption; a second photo goes out.
+  await caption.fill('Batal');
+  await page.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(page.getByText('Tahan untuk video, ketuk untuk foto')).toBeVisible();
+  await page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' }).tap();
+  await expect(caption).toHaveValue('');
+  await caption.fill('Bunga di halaman rumah');
+  await page.getByRole('button', { name: 'Kirim' }).tap();
+
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect
+    .poll(async () => (await server.received('/add_story.php')).flatMap((r) => r.parts ?? []))
+    .toEqual(
+      expect.arrayContaining([
+        { name: 'caption', value: 'Bunga di halaman rumah' },
+        expect.objectContaining({ name: 'media', fileName: expect.stringMatching(/\.jpg$/) }),
+      ]),
+    );
+  const sent = (await server.received('/add_story.php'))[0]?.parts ?? [];
+  const hash = sent.find((part) => part.name === 'hash');
+  expect(hash && 'value' in hash ? hash.value : '').toMatch(/^[A-Za-z0-9]{20}$/);
+
+  // The strip reloads once the upload is over: the own entry now opens the viewer.
+  await expect(page.getByRole('region', { name: 'Mengunggah cerita' })).toHaveCount(0);
+  await strip(page, 'Cerita Kamu').tap();
+  await expect(page.getByText('Bunga di halaman rumah')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pemirsa' }).tap();
+  await expect(page.getByText('0 Pemirsa')).toBeVisible();
+  await expect(page.getByText('Belum ada yang melihat story kamu')).toBeVisible();
+  await expect(page.getByText('Suka', { exact: false })).toHaveCount(0);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Hapus' }).tap();
+  const confirm = page.getByRole('dialog', { name: 'Hapus Story Ini?' });
+  await expect(confirm).toContainText('Ini akan menghapus story secara permanen');
+  await confirm.getByRole('button', { name: 'Ya, Yakin' }).tap();
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect.poll(async () => (await server.received('/delete_story.php')).length).toBe(1);
+});
+
+test('holding the shutter records a video that is previewed before it is sent', async ({ page }) => {
+  await clearStoriesOf(dewi);
+  await signInAs(page, dewi);
+  await strip(page, 'Cerita Kamu').tap();
+  const shutter = page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' });
+  await expect(shutter).toBeVisible();
+  const box = await shutter.boundingBox();
+  if (!box) throw new Error('no shutter');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('progressbar', { name: 'Merekam video' })).toBeVisible();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Putar video' })).toBeVisible();
+  await expect(page.getByRole('textbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Tahan untuk video, ketuk untuk foto')).toBeVisible();
+});
+
+test('a link to a story that is gone says so and opens no viewer', async ({ page }) => {
+  await signInAs(page, budi);
+  await page.goto('/cerita/987654');
+  // The failure dialog carries the server's own words for the missing story.
+  const dialog = page.getByRole('dialog', { name: 'Tidak Ditemukan' });
+  await expect(dialog).toContainText('Cerita tidak ditemukan atau sudah berakhir.');
+  await expect(dialog.getByRole('button')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tab(page, 'Profil')).toBeVisible();
+});

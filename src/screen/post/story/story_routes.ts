@@ -1,0 +1,23 @@
+// Opens the viewer and the camera from the feed's strip, loading them only when first opened so that
+// the feed's first screen stays small.
+import type { NavigationStack } from '#/utils/navigation/navigation_service';
+import type { UserStory } from '#/backend/models/story';
+import type { CreateStoryOpenOptions } from './create_story_screen';
+
+export interface StoryDetailArgs {
+  readonly stories: UserStory[];
+  readonly index?: number;
+  readonly storyIndex?: number | null;
+  readonly onRemoved?: (() => void) | null;
+  readonly isArchive?: boolean;
+}
+
+export async function openStoryDetail(args: StoryDetailArgs, navigation?: NavigationStack): Promise<unknown> {
+  const { StoryDetailScreen } = await import('./story_detail_screen');
+  return StoryDetailScreen.open(new StoryDetailScreen(args), navigation);
+}
+
+export async function openCreateStory(options: CreateStoryOpenOptions = {}): Promise<boolean | null> {
+  const { CreateStoryScreen } = await import('./create_story_screen');
+  return CreateStoryScreen.open(options);
+}

@@ -74,7 +74,9 @@ test('tapped messages open the post and the story; a story that is gone says so'
   server,
 }) => {
   const token = await signInBudi(page, server);
-  const own = (await (await apiAs(budi)).get('/get_story_list.php')) as { mine: { id: number }[] };
+  const own = (await (await apiAs(budi)).get('/get_story_list.php')) as {
+    mine: { id: number; caption: string }[];
+  };
   const story = own.mine.at(-1);
   if (!story) throw new Error('Budi has no story of his own');
 
@@ -93,9 +95,9 @@ test('tapped messages open the post and the story; a story that is gone says so'
     action_data: String(story.id),
   });
   await banner(page).getByRole('button').tap();
-  await expect(page.getByRole('region', { name: 'StoryDetailScreen' })).toContainText(
-    `storyIndex${own.mine.length - 1}isArchivefalse`,
-  );
+  // The viewer starts at the notified story, the last of Budi's own.
+  await expect(page.getByText(story.caption)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pemirsa' })).toBeVisible();
   await page.goBack();
 
   await pushTo(token, {

@@ -64,7 +64,7 @@ export function StoryWidget({ story, onTap }: StoryWidgetProps) {
       <span className={`${styles.ring} ${styles[ring] ?? ''}`} data-ring={ring}>
         {photo}
         {showsAddBadge(story) && (
-          <span className={styles.add} style={{ background: cssColor(MainColor.primary0) }}>
+          <span className={styles.add} data-badge="add" style={{ background: cssColor(MainColor.primary0) }}>
             <CIcon icon="assets/images/ic_add.svg" size={16} keepColors />
           </span>
         )}

@@ -1,36 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StoryItem, UserStory } from '#/backend/models/story';
-import { User } from '#/backend/models/user';
+import type { StoryItem, UserStory } from '#/backend/models/story';
 import { ChangePageDirection } from '#/widget/animation/change_page_direction';
+import { memberOf, storyItemOf, userStoryOf, type ItemOptions } from './story_fixtures';
 import { startIndexOf, StoryPageController } from './story_page_controller';
 
-function item(id: number, { viewed = false, video = false } = {}): StoryItem {
-  return StoryItem((b) => {
-    b.id = id;
-    b.idUser = 3;
-    b.caption = `Cerita ${id}`;
-    b.media = `https://desa.example/media/${id}.${video ? 'mp4' : 'jpg'}`;
-    b.expiredAt = new Date(2026, 11, 22);
-    b.createdAt = new Date(2026, 11, 21);
-    b.viewed = viewed;
-    b.liked = false;
-  });
-}
-
-function group(items: StoryItem[], totalUnread = items.filter((i) => !i.viewed).length): UserStory {
-  return UserStory((b) => {
-    b.createdAt = null;
-    b.total = items.length;
-    b.totalUnread = totalUnread;
-    b.user.replace(
-      User((u) => {
-        u.id = 3;
-        u.rawName = 'agus salim';
-      }),
-    );
-    b.stories.replace(items);
-  });
-}
+const agus = memberOf(3, 'agus salim');
+const item = (id: number, options: ItemOptions = {}) => storyItemOf(id, options);
+const group = (items: StoryItem[], totalUnread?: number) => userStoryOf(agus, items, totalUnread);
 
 function setUp(story: UserStory, storyIndex: number | null = null) {
   const calls: string[] = [];

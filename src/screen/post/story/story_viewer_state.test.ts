@@ -1,34 +1,12 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { StoryItem, UserStory } from '#/backend/models/story';
-import { User } from '#/backend/models/user';
+import { memberOf, storyItemOf, userStoryOf } from './story_fixtures';
 import { StoryViewerState } from './story_viewer_state';
 
-function groupOf(owner: number, ids: number[]): UserStory {
-  return UserStory((b) => {
-    b.createdAt = null;
-    b.total = ids.length;
-    b.totalUnread = ids.length;
-    b.user.replace(
-      User((u) => {
-        u.id = owner;
-        u.rawName = `warga ${owner}`;
-      }),
-    );
-    b.stories.replace(
-      ids.map((id) =>
-        StoryItem((s) => {
-          s.id = id;
-          s.idUser = owner;
-          s.caption = '';
-          s.media = `https://desa.example/${id}.jpg`;
-          s.expiredAt = new Date();
-          s.createdAt = new Date();
-          s.viewed = false;
-          s.liked = false;
-        }),
-      ),
-    );
-  });
+function groupOf(owner: number, ids: number[]) {
+  return userStoryOf(
+    memberOf(owner),
+    ids.map((id) => storyItemOf(id, { owner })),
+  );
 }
 
 function fakeService() {

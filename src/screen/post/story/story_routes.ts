@@ -21,3 +21,8 @@ export async function openCreateStory(options: CreateStoryOpenOptions = {}): Pro
   const { CreateStoryScreen } = await import('./create_story_screen');
   return CreateStoryScreen.open(options);
 }
+
+export async function openStoryArchive(navigation?: NavigationStack): Promise<unknown> {
+  const { StoryArchiveScreen } = await import('./story_archive_screen');
+  return StoryArchiveScreen.open(navigation);
+}

@@ -84,6 +84,11 @@ test('a photo opens full screen and saves to the gallery with the download progr
   await expect(overlay).toBeHidden();
   await expect(page.getByText('Gambar telah berhasil disimpan di Galery')).toBeVisible();
   expect((await saved).suggestedFilename()).toBe(image.slice(image.lastIndexOf('/') + 1));
+
+  // Back shrinks the picture into its thumbnail, then leaves.
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Foto kiriman' })).toBeVisible();
 });
 
 test('the privacy page opens inside the app under the busy overlay', async ({ page }) => {

@@ -1,8 +1,9 @@
 // One picture full screen, zoomable, growing out of the thumbnail that opened it; a picture from the
 // web can be saved to the gallery.
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useRef, type RefObject } from 'react';
 import { Downloader } from '#/utils/download/downloader';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { useBackInterceptor, useCloseRoute } from '#/utils/navigation/route_context';
 import { MainColor } from '#/utils/theme/main_color';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { CIcon } from '#/widget/icon/c_icon';
@@ -13,7 +14,7 @@ import { MediaIcons } from '#/widget/image/media_icons';
 import { useMediaUrl } from '#/widget/image/use_media_url';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
-import { useHeroEntrance } from './hero_entrance';
+import { useHeroTransition } from './hero_transition';
 import styles from './image_viewer.module.css';
 
 const ZoomableImage = lazy(() => import('./zoomable_image'));
@@ -47,6 +48,19 @@ function saveImage(source: string): void {
 
 function ImageViewerPage({ viewer }: { readonly viewer: ImageViewer }) {
   const { source, heroTag } = viewer;
+  const close = useCloseRoute();
+  const hero = useRef<HTMLDivElement>(null);
+  const leave = useHeroTransition(heroTag, hero);
+  const back = () => {
+    leave(() => {
+      close();
+    });
+  };
+  // The system back, a swipe included, shrinks the picture back into its thumbnail as the arrow does.
+  useBackInterceptor(() => {
+    back();
+    return true;
+  });
   const actions = isUrl(source)
     ? [
         <CIconButton
@@ -63,16 +77,20 @@ function ImageViewerPage({ viewer }: { readonly viewer: ImageViewer }) {
     : [];
   return (
     <MainScreen
-      appBar={<CAppBar actions={actions} />}
+      appBar={<CAppBar actions={actions} onBack={back} />}
       backgroundColor={MainColor.baseWhite}
-      body={<HeroPicture source={source} heroTag={heroTag} />}
+      body={<HeroPicture source={source} heroTag={heroTag} hero={hero} />}
     />
   );
 }
 
-function HeroPicture({ source, heroTag }: { readonly source: string; readonly heroTag: string | null }) {
-  const hero = useRef<HTMLDivElement>(null);
-  useHeroEntrance(heroTag, hero);
+interface HeroPictureProps {
+  readonly source: string;
+  readonly heroTag: string | null;
+  readonly hero: RefObject<HTMLDivElement | null>;
+}
+
+function HeroPicture({ source, heroTag, hero }: HeroPictureProps) {
   const provider = generateProvider(source, ImagePlaceholder.picture);
   const address = useMediaUrl(provider.origin);
   const placeholder = generateProvider('', ImagePlaceholder.picture);

@@ -281,7 +281,8 @@ describe('rules', () => {
     ['IMG_1.HEIC', 'IMG_1.jpg'],
     ['liburan.desa.png', 'liburan.desa.jpg'],
     ['tanpa_titik', 'tanpa_titik.jpg'],
-    ['.hidden', '.hidden.jpg'],
+    ['.hidden', '_hidden.jpg'],
+    ['../../IMG_2.HEIC', 'IMG_2.jpg'],
   ] as const)('%s is copied as %s', ([name, copy]) => {
     expect(jpegNameOf(name)).toBe(copy);
   });

@@ -3,6 +3,7 @@
 // documents as they are. Every control that picks media makes its own; each call stands alone.
 import { getAppDirectories } from '#/platform/app_directories/app_directories';
 import { getDeviceFacts, type DeviceFacts } from '#/platform/device/device';
+import { safeFileName } from '#/platform/files/file_names';
 import { getFileStore } from '#/platform/files/file_store';
 import { compressImage } from '#/platform/image_compressor/image_compressor';
 import { getMediaChooser, type MediaChooser } from '#/platform/media_chooser/media_chooser';
@@ -197,9 +198,7 @@ export class MediaPicker {
     if (!(await this.checkPermissions('gallery'))) return null;
     const picked = await this.platform.chooser().pickDocument(documentKinds);
     if (!picked) return null;
-    // "/" is the one character a name may not hold; what follows the last one is the name.
-    const name = picked.name.slice(picked.name.lastIndexOf('/') + 1) || 'dokumen';
-    return { path: await this.platform.keep(picked, name) };
+    return { path: await this.platform.keep(picked, safeFileName(picked.name, 'dokumen')) };
   }
 
   private async pickOne(source: ImageSource): Promise<File | null> {

@@ -71,3 +71,39 @@ test('own messages are selected by a long press and deleted after the confirmati
   const [deleted] = await server.received('/delete_chat.php');
   expect(deleted?.body).toEqual({ ids: [expect.any(Number)] });
 });
+
+test('the Chat tab searches rooms, starts a chat through the contact picker and deletes the room', async ({
+  page,
+  server,
+}) => {
+  await signInBudi(page, server);
+  await tab(page, 'Chat').tap();
+  const search = page.getByPlaceholder('Cari pesan dari warga atau grup');
+  await search.fill('karang');
+  await search.press('Enter');
+  await expect(page.getByRole('button', { name: 'Karang Taruna Ponggok' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Siti Rahmawati' })).toBeHidden();
+  expect((await server.received('/get_chat_room_list.php')).at(-1)?.query).toMatchObject({ query: 'karang' });
+  await page.getByRole('button', { name: 'Hapus' }).tap();
+  await expect(page.getByRole('button', { name: 'Siti Rahmawati' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Obrolan baru' }).tap();
+  await page.getByText('Dewi Lestari', { exact: true }).tap();
+  await expect(page.getByText('Kamu belum memiliki obrolan dengan Dewi Lestari.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  const dewi = page.getByRole('button', { name: 'Dewi Lestari' });
+  await expect(dewi.getByText('Belum ada pesan')).toBeVisible();
+  await dewi.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Hapus obrolan' }).tap();
+  const confirm = page.getByRole('dialog', { name: 'Konfirmasi Hapus' });
+  await expect(confirm).toContainText('Apa kamu yakin ingin menghapus kumpulan pesan ini ?');
+  await confirm.getByRole('button', { name: 'Ya, Yakin' }).tap();
+  await expect(dewi).toBeHidden();
+  expect((await server.received('/delete_chat_room.php')).map((r) => r.body)).toEqual([
+    { ids: [expect.any(Number)] },
+  ]);
+});

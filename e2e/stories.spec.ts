@@ -85,6 +85,17 @@ test('another member’s stories start at the first unseen one, move on by a tap
     );
 
   if (second) {
+    // A hold on the right half pauses, and its release goes on without moving to the next story.
+    const area = await tapArea(page).boundingBox();
+    if (!area) throw new Error('no tap area');
+    await page.mouse.move(area.x + area.width - 20, area.y + 200);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    await expect(page.getByText(first.caption)).toBeVisible();
+    await expect(page.getByText(second.caption)).toHaveCount(0);
+
     await tapRight(page);
     await expect(page.getByText(second.caption)).toBeVisible();
     await expect

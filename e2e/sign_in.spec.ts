@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { freshEmail, registerAccount, resetLinkPath } from './account_mail.ts';
 import { expect, test } from './fixtures.ts';
-import { openAsGuest, signIn } from './sign_in.ts';
+import { openAsGuest, signIn, submitSignIn } from './sign_in.ts';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const otherDevice =
@@ -69,4 +69,19 @@ test('a reset link on a phone that asked for no reset is refused without asking 
   await expect(page.getByRole('heading', { name: 'Atur Kata Sandi Baru' })).toHaveCount(0);
   await expect(tab(page, 'Tentang')).toBeVisible();
   expect(await server.received('/verify_reset_password.php')).toEqual([]);
+});
+
+test('a guest’s write action asks to sign in first; "Masuk" leads to the form and on to the member home', async ({
+  page,
+  server,
+}) => {
+  await openAsGuest(page);
+  await page.getByRole('button', { name: 'Suka', exact: true }).first().tap();
+  const gate = page.getByRole('dialog', { name: 'Kamu Harus Masuk' });
+  await gate.getByRole('button', { name: 'Masuk' }).tap();
+  await expect(page.getByText('Selamat Datang di MAVRO')).toBeVisible();
+  // The dropped like is not sent; the guest does it again once signed in.
+  expect(await server.received('/add_post_like.php')).toEqual([]);
+  await submitSignIn(page, 'budi@lumbarino.test');
+  await expect(tab(page, 'Profil')).toBeVisible();
 });

@@ -6,7 +6,8 @@ import { useRx } from '#/utils/rx/use_rx';
 import { cssColor } from '#/utils/theme/css_color';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
-import { sizeFadeAnimation } from '#/widget/animation/transitions';
+import { ShowAnimate } from '#/widget/animation/show_animate';
+import { sizeFadeAnimation, slideUpFadeAnimation } from '#/widget/animation/transitions';
 import { ShowHideWidget } from '#/widget/animation/show_hide_widget';
 import { CIconButton } from '#/widget/icon/c_icon_button';
 import { CImage } from '#/widget/image/c_image';
@@ -41,7 +42,7 @@ export function ChatMessageField({
   useRx(compose.showMedia);
   useRx(compose.media);
   const sendable = compose.canSend(text);
-  return (
+  const box = (
     <div className={styles.box} style={{ background: cssColor(MainColor.coolGrey50) }}>
       <ShowHideWidget
         notifier={compose.showMedia}
@@ -92,6 +93,7 @@ export function ChatMessageField({
       )}
     </div>
   );
+  return <ShowAnimate transition={slideUpFadeAnimation(box)} />;
 }
 
 function MediaPreview({

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { LoginSession } from '#/backend/models/auth';
 import { User } from '#/backend/models/user';
 import { CStorage } from '#/utils/preference/c_storage';
 import { fakeSession, mount, session, setUpAccountTest } from './account_test_kit';
@@ -13,7 +14,7 @@ beforeEach(async () => {
   });
 });
 
-function open(signedIn = session('approved')) {
+function open(signedIn: LoginSession | null = session('approved')) {
   const fake = fakeSession(signedIn);
   const mounted = mount('LoginScreen', (navigation) => <LoginView navigation={navigation} session={fake} />);
   return { ...mounted, session: fake };

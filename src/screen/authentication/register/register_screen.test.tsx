@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { LoginSession } from '#/backend/models/auth';
 import { User } from '#/backend/models/user';
 import { CStorage } from '#/utils/preference/c_storage';
 import {
@@ -23,7 +24,7 @@ beforeEach(async () => {
   });
 });
 
-function open(signedIn = session('pending')) {
+function open(signedIn: LoginSession | null = session('pending')) {
   const fake = fakeSession(signedIn);
   const mounted = mount('RegisterScreen', (navigation) => (
     <RegisterView navigation={navigation} session={fake} />

@@ -21,6 +21,7 @@ const registered: ReadonlyArray<{ readonly name: string; readonly file: string }
   { name: 'server', file: 'server.ts' },
   { name: 'list', file: 'list.ts' },
   { name: 'drafts', file: 'drafts.ts' },
+  { name: 'pdf', file: 'pdf.ts' },
 ];
 
 type BenchModule = { run(context: BenchContext): Promise<readonly BenchFigure[] | undefined> };

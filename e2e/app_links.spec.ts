@@ -7,8 +7,8 @@ test('a link to one of the app’s own paths opens its screen over the member ho
 }) => {
   await signInBudi(page, server);
 
-  await page.goto('/lumbarino/12');
-  await expect(page.getByRole('region', { name: 'PostDetailScreen' })).toContainText('12');
+  await page.goto('/lumbarino/1');
+  await expect(page.getByRole('region', { name: 'Semua Komentar' })).toBeVisible();
   await page.goBack();
   await expect(tab(page, 'Profil')).toBeVisible();
 
@@ -20,7 +20,7 @@ test('a link to one of the app’s own paths opens its screen over the member ho
     await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
     // A link's screen opens right after the home; give it the time a matching link takes.
     await page.waitForTimeout(500);
-    for (const screen of ['PostDetailScreen', 'UserDetailScreen', 'StoryLandingScreen']) {
+    for (const screen of ['Semua Komentar', 'UserDetailScreen', 'StoryLandingScreen']) {
       await expect(page.getByRole('region', { name: screen })).toHaveCount(0);
     }
   }

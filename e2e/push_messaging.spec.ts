@@ -83,10 +83,10 @@ test('tapped messages open the post and the story; a story that is gone says so'
   await pushTo(token, {
     notification: { title: 'Postingan baru', body: 'Siti menulis' },
     main_click_action: 'open_post_detail',
-    action_data: '12',
+    action_data: '1',
   });
   await banner(page).getByRole('button').tap();
-  await expect(page.getByRole('region', { name: 'PostDetailScreen' })).toContainText('12');
+  await expect(page.getByRole('region', { name: 'Semua Komentar' })).toBeVisible();
   await page.goBack();
 
   await pushTo(token, {

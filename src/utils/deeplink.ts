@@ -4,7 +4,7 @@ import { openAppLinks, type AppLinks } from '#/platform/app_links/app_links';
 import { isNativePlatform } from '#/platform/device/device';
 import { FileLog } from '#/utils/log/file_log';
 import { ResetPasswordScreen } from '#/screen/authentication/forgot_password/reset_password_screen';
-import { PostDetailScreen } from '#/screen/post/post_detail_screen';
+import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
 import { StoryLandingScreen } from '#/screen/post/story/story_landing_screen';
 import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
 import { appLinkTarget, hostsOf, type AppLinkTarget } from './deeplink_paths';

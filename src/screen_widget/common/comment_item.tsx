@@ -35,7 +35,7 @@ export function CommentItemWidget({ data, onReply, onDelete, isReply = false }: 
   const signedIn = Preference.read(PrefKey.token) !== null;
   const replies = comment?.replies ?? [];
   return (
-    <div className={`${styles.comment} ${isReply ? '' : styles.spaced}`}>
+    <article className={`${styles.comment} ${isReply ? '' : styles.spaced}`}>
       <CImage
         source={comment ? (comment.user.photo ?? '') : ''}
         width={41}
@@ -121,6 +121,6 @@ export function CommentItemWidget({ data, onReply, onDelete, isReply = false }: 
           </div>
         )}
       </div>
-    </div>
+    </article>
   );
 }

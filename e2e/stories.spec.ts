@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { findChromium } from '../scripts/chromium_path.ts';
 import { apiAs, budi, tab } from './push_member.ts';
-import { signIn } from './sign_in.ts';
+import { openAsGuest, signIn } from './sign_in.ts';
 
 test.use({
   launchOptions: {
@@ -193,4 +193,23 @@ test('a link to a story that is gone says so and opens no viewer', async ({ page
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(tab(page, 'Profil')).toBeVisible();
+});
+
+test('a guest sees the others’ stories without an own entry, and is asked to sign in before liking', async ({
+  page,
+  server,
+}) => {
+  await openAsGuest(page);
+  await expect(strip(page, 'Agus')).toBeVisible();
+  await expect(strip(page, 'Cerita Kamu')).toHaveCount(0);
+  await strip(page, 'Agus').tap();
+  await page.getByRole('button', { name: 'Suka' }).tap();
+  const gate = page.getByRole('dialog', { name: 'Kamu Harus Masuk' });
+  await expect(gate).toBeVisible();
+  await gate.getByRole('button', { name: 'Batal' }).tap();
+  await tapRight(page);
+  // Give a report that should not be sent the time one would take.
+  await page.waitForTimeout(500);
+  expect(await server.received('/add_story_like.php')).toEqual([]);
+  expect(await server.received('/add_story_view.php')).toEqual([]);
 });

@@ -2,19 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { e2eServerUrl } from './ports.ts';
 import { e2eSeedPassword } from './seed.ts';
+import { signIn as signInByForm } from './sign_in.ts';
 
 const member = 'budi@lumbarino.test';
 const bannerText = 'Koneksi jaringan tidak stabil, MAVRO menggunakan mode offline';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
-  await tab(page, 'Bantuan').tap();
-  await page.getByRole('button', { name: 'Masuk' }).tap();
-  await page.getByLabel('Email atau Nomor Handphone').fill(member);
-  await page.getByLabel('Kata Sandi').fill(e2eSeedPassword);
-  await page.getByRole('button', { name: 'Masuk' }).tap();
+  await signInByForm(page, member);
   await expect(tab(page, 'Profil')).toBeVisible();
 }
 

@@ -6,7 +6,7 @@ import { locator } from '#/backend/service/locator';
 import { User } from '#/backend/models/user';
 import { getErrorDescription } from '#/utils/network/error_text';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
-import { CStorage } from '#/utils/preference/c_storage';
+import { CStorage, type SessionMember } from '#/utils/preference/c_storage';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
@@ -40,8 +40,9 @@ export class InputOTPScreen {
 }
 
 /** The signed-in member as far as the code screen needs them; null before the member is loaded. */
-function signedInMember(): { readonly id: number; readonly email: string | null } | null {
-  const member = CStorage.userDetail.value;
+function codeRecipient(
+  member: SessionMember | null,
+): { readonly id: number; readonly email: string | null } | null {
   if (member === null) return null;
   return { id: member.id, email: User.is(member) ? (member.email ?? null) : null };
 }
@@ -60,7 +61,7 @@ export function InputOTPView({
   const [countdown] = useState(() => new Countdown(initialCountdown));
   const seconds = useRx(countdown.seconds);
   const [error, setError] = useState<string | null>(null);
-  const member = signedInMember();
+  const member = codeRecipient(useRx(CStorage.userDetail));
 
   useEffect(() => {
     countdown.start(initialCountdown);

@@ -8,22 +8,23 @@ import type { User } from '#/backend/models/user';
 import type { MapsService } from '#/backend/service/maps_service';
 import { DraftNotSavedError, type OfflineService } from '#/backend/service/offline_service';
 import type { PostService } from '#/backend/service/post_service';
-import { whatPercentOfInt } from '#/utils/helpers/math';
+import { AttachedMedia, type MediaSource } from '#/utils/form/attached_media';
+import { sendWithProgress, type UploadProgressCallback } from '#/utils/form/send_with_progress';
 import { generateRandomString } from '#/utils/helpers/random';
 import { refiningText } from '#/utils/helpers/refining_text';
 import { toTitleCase } from '#/utils/helpers/string_extension';
 import { FileLog } from '#/utils/log/file_log';
 import type { NavigationStack } from '#/utils/navigation/navigation_service';
 import { Rx } from '#/utils/rx/rx';
+import { addressOfPosition } from '#/utils/location/current_address';
 import { CDialog } from '#/widget/dialog/c_dialog';
-import { showActionFailure, type ActionFailure } from '#/widget/dialog/action_failure_dialog';
+import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import type { ImageSource } from '#/utils/media_picker/image_source';
 
-/** Images, videos and documents of one post, counted together. */
-export const mediaLimit = 6;
+export { mediaLimit, type PickedFile } from '#/utils/form/attached_media';
 
 /** The category a new post starts with. */
 export const defaultCategoryId = 1;
@@ -31,17 +32,8 @@ export const defaultCategoryId = 1;
 /** What the form closes with: a new post's draft for the feed to upload, or true once it sent a post itself. */
 export type AddPostResult = AddPostData | true;
 
-/** A picked file in the app's own file store. */
-export interface PickedFile {
-  readonly path: string;
-}
-
 /** The pickers the form uses; each answers null when nothing is to be attached. */
-export interface AddPostMediaSource {
-  getImages(source: ImageSource): Promise<readonly PickedFile[] | null>;
-  getVideo(): Promise<PickedFile | null>;
-  getDocument(): Promise<PickedFile | null>;
-}
+export type AddPostMediaSource = MediaSource;
 
 /** The screens and services the form calls; the screen gives the real ones, tests their fakes. */
 export interface AddPostPorts {
@@ -76,10 +68,6 @@ export interface AddPostOpening {
   readonly sharedText?: string | null | undefined;
 }
 
-function isWebAddress(entry: string): boolean {
-  return /^https?:\/\//i.test(entry);
-}
-
 /** The tagged members as the header names them: two names, then how many more. */
 export function generateUsersTag(users: readonly User[]): string {
   const names = users
@@ -100,7 +88,8 @@ export class AddPostBloc {
   readonly categories = new Rx<readonly CommonValueData[] | null>(null);
   readonly textController = new TextEditingController();
   readonly category = new Rx<CommonValueData | null>(null);
-  readonly media = new Rx<readonly string[]>([]);
+  private readonly attached: AttachedMedia;
+  readonly media: Rx<readonly string[]>;
   readonly usersTag = new Rx<readonly User[]>([]);
   readonly location = new Rx<CommonLocation | null>(null);
 
@@ -112,6 +101,8 @@ export class AddPostBloc {
   constructor(ports: AddPostPorts, opening: AddPostOpening) {
     this.ports = ports;
     this.opening = opening;
+    this.attached = new AttachedMedia(ports.media, ports.navigation);
+    this.media = this.attached.entries;
   }
 
   get isEdit(): boolean {
@@ -174,77 +165,33 @@ export class AddPostBloc {
 
   // Media
 
-  private showLimit(): void {
-    void new CDialog({
-      title: 'Batas Media Tercapai',
-      description: 'Kamu tidak dapat menambahkan media (gambar, video, dan document) lebih dari 6',
-    }).show(this.ports.navigation);
+  performAddMedia(): Promise<void> {
+    return this.attached.performAddMedia();
   }
 
-  async performAddMedia(): Promise<void> {
-    if (this.media.value.length >= mediaLimit) {
-      this.showLimit();
-      return;
-    }
-    const answer = await new CDialog({
-      title: 'Pilih Foto / Video',
-      description: 'Apa yang ingin kamu tambahkan ?',
-      negativeText: 'Foto',
-      positiveText: 'Video',
-    }).show(this.ports.navigation);
-    if (answer === true) await this.getVideo();
-    else if (answer === false) await this.selectImage();
+  selectImage(): Promise<void> {
+    return this.attached.selectImage();
   }
 
-  async selectImage(): Promise<void> {
-    const answer = await new CDialog({
-      title: 'Ambil / Pilih Foto',
-      description: 'Dari mana kamu ingin menambahkan foto ?',
-      negativeText: 'Galeri',
-      positiveText: 'Kamera',
-    }).show(this.ports.navigation);
-    if (answer === null) return;
-    await this.getImage(answer ? 'camera' : 'gallery');
+  getImage(source: ImageSource): Promise<void> {
+    return this.attached.getImage(source);
   }
 
-  async getImage(source: ImageSource): Promise<void> {
-    const files = await this.ports.media.getImages(source);
-    for (const file of files ?? []) this.addMedia(file.path);
+  getVideo(): Promise<void> {
+    return this.attached.getVideo();
   }
 
-  async getVideo(): Promise<void> {
-    const file = await this.ports.media.getVideo();
-    if (file) this.addMedia(file.path);
-  }
-
-  async addDocument(): Promise<void> {
-    if (this.media.value.length >= mediaLimit) {
-      this.showLimit();
-      return;
-    }
-    let file: PickedFile | null;
-    try {
-      file = await this.ports.media.getDocument();
-    } catch (error) {
-      FileLog.error('##### a document could not be picked', error);
-      void new CDialog({ title: 'Terjadi Kesalahan', error, negativeText: 'Tutup' }).show(
-        this.ports.navigation,
-      );
-      return;
-    }
-    if (file) this.addMedia(file.path);
+  addDocument(): Promise<void> {
+    return this.attached.addDocument();
   }
 
   /** Attaches the path while there is room; beyond the limit it is dropped without a word. */
   addMedia(path: string): void {
-    if (this.media.value.length >= mediaLimit) return;
-    this.media.value = [...this.media.value, path];
+    this.attached.add(path);
   }
 
   removeMedia(entry: string): void {
-    const index = this.media.value.indexOf(entry);
-    if (index < 0) return;
-    this.media.value = this.media.value.filter((_, position) => position !== index);
+    this.attached.remove(entry);
   }
 
   // Tags and place
@@ -295,14 +242,7 @@ export class AddPostBloc {
     try {
       const position = await this.ports.getCurrentPosition();
       if (!position) return null;
-      const address = await this.ports.mapsService.getAddress(position);
-      if (!address) return null;
-      const at = address.geometry?.location;
-      return new CommonLocation(
-        address.formattedAddress,
-        at?.lat ?? position.latitude,
-        at?.lng ?? position.longitude,
-      );
+      return await addressOfPosition(position, this.ports.mapsService);
     } catch (error) {
       overlay.close();
       FileLog.error('##### the address of the current position could not be found', error);
@@ -393,29 +333,13 @@ export class AddPostBloc {
 
   /** One upload under the overlay with its percentage; a failure asks to repeat it with what the form holds. */
   private async send(
-    upload: (onProgress: (sent: number, total: number) => void) => Promise<Post>,
+    upload: (onProgress: UploadProgressCallback) => Promise<Post>,
     onDone?: () => void,
   ): Promise<void> {
-    const progress = new Rx('-');
-    const overlay = ScreenLoading.show({ progress, navigation: this.ports.navigation });
-    let failure: ActionFailure;
-    try {
-      await upload((sent, total) => {
-        // An upload of unknown size reports a total of -1.
-        if (total > 0) progress.value = `${String(whatPercentOfInt(sent, total))}%`;
-      });
-      overlay.close();
-      this.finish(true);
-      onDone?.();
-      return;
-    } catch (error) {
-      FileLog.error('##### the post could not be sent', error);
-      failure = { error };
-    }
-    overlay.close();
-    if ((await showActionFailure(failure, this.ports.navigation)) === true) {
-      await this.send(upload, onDone);
-    }
+    const sent = await sendWithProgress(upload, this.ports.navigation, 'the post');
+    if (sent === null) return;
+    this.finish(true);
+    onDone?.();
   }
 
   private finish(result: AddPostResult | null): void {
@@ -431,12 +355,11 @@ export class AddPostBloc {
 
   /** Only files the member added now; the post's own media are web addresses. */
   private generateNewMedia(): string[] {
-    return this.media.value.filter((entry) => !isWebAddress(entry));
+    return this.attached.newFiles();
   }
 
   private generateRemovedMedia(data: Post): number[] {
-    const kept = new Set(this.media.value);
-    return (data.media ?? []).filter((entry) => !kept.has(entry.media)).map((entry) => entry.id);
+    return this.attached.removedIds(data.media);
   }
 
   private generateRemovedUsers(data: Post): number[] {

@@ -9,7 +9,9 @@ async function openSitiRoom(page: Page) {
     page.getByRole('heading', { name: 'Chats' }).or(page.getByText('Chats', { exact: true })),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Siti Rahmawati' }).tap();
-  await expect(page.getByText('Jangan lupa undang ketua RT juga ya Pak.')).toBeVisible();
+  // The newest page is in: its rows carry the server's ids.
+  await expect(page.locator('[data-chat-row]').first()).toHaveAttribute('data-chat-row', /^\d+$/);
+  await expect(page.getByPlaceholder('Ketikan Pesan.')).toBeVisible();
 }
 
 async function longPress(page: Page, text: string) {
@@ -19,16 +21,25 @@ async function longPress(page: Page, text: string) {
   await page.mouse.up();
 }
 
+/** The stand-in keeps its data across tests: each message of a test is its own. */
+const unique = (text: string) => `${text} ${String(Date.now() % 100000)}`;
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('Ketikan Pesan.').fill(text);
+  await page.getByRole('button', { name: 'Kirim' }).tap();
+}
+
 test('a message shows at once, is confirmed, and a pushed reply arrives live', async ({ page, server }) => {
   await signInBudi(page, server);
   await openSitiRoom(page);
+  const text = unique('Rapat dimajukan jam delapan');
+  const reply = unique('Siap Pak, saya kabari warga');
 
   await server.fail('/add_chat.php', { delayMs: 1500 });
   const field = page.getByPlaceholder('Ketikan Pesan.');
-  await field.fill('Rapat dimajukan jam delapan');
-  await page.getByRole('button', { name: 'Kirim' }).tap();
+  await send(page, text);
   // At once, under its client hash, while the server has not answered yet.
-  const row = page.locator('[data-chat-row]', { hasText: 'Rapat dimajukan jam delapan' });
+  const row = page.locator('[data-chat-row]', { hasText: text });
   await expect(row).toHaveAttribute('data-chat-row', /^[A-Za-z0-9]{10}$/);
   await expect(field).toHaveValue('');
   // Nothing is left to send: the send button is inert.
@@ -47,9 +58,9 @@ test('a message shows at once, is confirmed, and a pushed reply arrives live', a
   ).postForm('/add_chat.php', {
     room: String(room.id),
     hash: 'e2echat001',
-    chat: 'Siap Pak, saya kabari warga',
+    chat: reply,
   });
-  await expect(page.getByText('Siap Pak, saya kabari warga')).toBeVisible();
+  await expect(page.getByText(reply)).toBeVisible();
   await expect(banner(page)).toBeHidden();
 });
 
@@ -60,13 +71,16 @@ test('own messages are selected by a long press and deleted after the confirmati
   await signInBudi(page, server);
   await openSitiRoom(page);
 
-  await longPress(page, 'Siap, terima kasih.');
+  const text = unique('Maaf, salah kirim');
+  await send(page, text);
+  await expect(page.locator('[data-chat-row]', { hasText: text })).toHaveAttribute('data-chat-row', /^\d+$/);
+  await longPress(page, text);
   await expect(page.getByRole('button', { name: 'Hapus pesan' })).toBeVisible();
   await page.getByRole('button', { name: 'Hapus pesan' }).tap();
   const confirm = page.getByRole('dialog', { name: 'Konfirmasi Hapus' });
   await expect(confirm).toContainText('Apa kamu yakin ingin menghapus pesan ini ?');
   await confirm.getByRole('button', { name: 'Ya, Yakin' }).tap();
-  await expect(page.getByText('Siap, terima kasih.', { exact: true })).toBeHidden();
+  await expect(page.getByText(text, { exact: true })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Hapus pesan' })).toBeHidden();
   const [deleted] = await server.received('/delete_chat.php');
   expect(deleted?.body).toEqual({ ids: [expect.any(Number)] });

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import type { ReceivedPart } from '../server/received_request.ts';
+import { expect, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
+
+// Beside the village hall, so the maps stand-in suggests places of the village.
+test.use({ geolocation: { latitude: -7.619, longitude: 110.635 }, permissions: ['geolocation'] });
+
+async function openFeed(page: Page): Promise<void> {
+  await signIn(page, 'budi@lumbarino.test');
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
+}
+
+// The server keeps what earlier runs posted; each run writes texts of its own.
+const run = String(Date.now());
+
+const postField = (page: Page) => page.getByPlaceholder('Ceritakan sesuatu di sini');
+const fieldsOf = (parts: readonly ReceivedPart[] | undefined) =>
+  Object.fromEntries((parts ?? []).map((part) => [part.name, 'value' in part ? part.value : part.fileName]));
+
+test('a new post with a tagged member and a place goes to the top of the feed and to the server', async ({
+  page,
+  server,
+}) => {
+  await openFeed(page);
+  await page.getByRole('button', { name: 'Tambah Lumbarino Desa' }).tap();
+  await expect(page.getByText('Tambah Lumbarino Desa')).toBeVisible();
+  const posting = page.getByRole('button', { name: 'Posting' });
+  await expect(posting).toBeDisabled();
+
+  await postField(page).fill(`Gotong royong membersihkan saluran air RT 03 (${run})`);
+  await expect(posting).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Tandai warga' }).tap();
+  await expect(page.getByText('Tandai Warga')).toBeVisible();
+  await page.getByRole('button').filter({ hasText: 'Siti Rahmawati' }).getByText('Siti Rahmawati').tap();
+  await page.getByRole('button', { name: 'Pilih' }).tap();
+  await expect(page.getByText('Budi Santoso bersama Siti Rahmawati')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tandai lokasi' }).tap();
+  await expect(page.getByText('Tandai Lokasi Terkini')).toBeVisible();
+  await page.getByPlaceholder('Cari lokasi').fill('Balai');
+  await page.getByPlaceholder('Cari lokasi').press('Enter');
+  await page.getByRole('button').filter({ hasText: 'Balai Desa Ponggok' }).first().tap();
+  await expect(page.getByText('Balai Desa Ponggok', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('add_post_form.png') });
+
+  await posting.tap();
+  const feed = page.getByRole('region', { name: 'Lumbarino Desa' });
+  await expect(feed.getByText(`Gotong royong membersihkan saluran air RT 03 (${run})`)).toBeVisible();
+  await expect.poll(async () => (await server.received('/add_post.php')).length).toBe(1);
+  const [sent] = await server.received('/add_post.php');
+  expect(fieldsOf(sent?.parts)).toMatchObject({
+    content: `Gotong royong membersihkan saluran air RT 03 (${run})`,
+    id_category: '1',
+    location: 'Balai Desa Ponggok',
+    users: '[2]',
+  });
+});
+
+test('an edit that fails says why, and "Coba Lagi" sends it again', async ({ page, server }) => {
+  await openFeed(page);
+  const card = page.locator('[data-post-card]').filter({ hasText: 'Pengumuman: kerja bakti' }).first();
+  await card.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByText('Edit', { exact: true }).tap();
+  await expect(page.getByText('Edit Lumbarino Desa')).toBeVisible();
+  await expect(postField(page)).toHaveValue(/^Pengumuman: kerja bakti/);
+  // The edit keeps the opening words, so that later runs find the same post.
+  const edited = `Pengumuman: kerja bakti diundur ke hari Sabtu pukul 07.00 (${run})`;
+  await postField(page).fill(edited);
+
+  await server.fail('/update_post.php', {
+    status: 500,
+    body: { title: 'Gagal Menyimpan', message: 'Server sedang sibuk, coba sebentar lagi' },
+  });
+  await page.getByRole('button', { name: 'Ubah' }).tap();
+  await expect(page.getByText('Server sedang sibuk, coba sebentar lagi')).toBeVisible();
+  await page.getByRole('button', { name: 'Coba Lagi' }).tap();
+
+  await expect(page.getByText('Edit Lumbarino Desa')).toBeHidden();
+  await expect(page.getByText(edited)).toBeVisible();
+  const sent = await server.received('/update_post.php');
+  expect(sent).toHaveLength(2);
+  expect(fieldsOf(sent[1]?.parts)).toMatchObject({ hash: 'unknown', id_category: '5' });
+});

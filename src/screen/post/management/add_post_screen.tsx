@@ -39,7 +39,6 @@ import { StyledText } from '#/widget/text/styled_text';
 import { Heading4Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { CVideoPlayer } from '#/widget/video/c_video_player';
 import { AddPostBloc, headerLine, type AddPostOpening, type AddPostResult } from './add_post_bloc';
-import { addPostMedia } from './add_post_media';
 import { selectMembers, selectPlace } from './add_post_pickers';
 import styles from './add_post_screen.module.css';
 
@@ -78,7 +77,7 @@ function useAddPostBloc(screen: AddPostScreen): AddPostBloc {
         offlineService: locator.get(OfflineService),
         isOnline: () => AppConfig.isOnline,
         navigation,
-        media: addPostMedia(new MediaPicker()),
+        media: new MediaPicker(),
         selectMembers: (selected) => selectMembers(locator.get(UserService), selected, navigation),
         selectPlace: (position, takeCurrent) => selectPlace(maps, position, takeCurrent, navigation),
         getCurrentPosition: () => LocationService.getCurrentPosition(),

@@ -2,18 +2,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
-import { CIcon } from '#/widget/icon/c_icon';
+import { CIcon, type IconSource } from '#/widget/icon/c_icon';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { Paragraph2Text } from '#/widget/text/typography_text';
 import styles from './post_menu.module.css';
 
 export interface PostMenuItem {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconSource;
   readonly onSelect: () => void;
 }
 
-export function PostMenu({ items }: { readonly items: readonly PostMenuItem[] }) {
+export function PostMenu({
+  items,
+  width,
+}: {
+  readonly items: readonly PostMenuItem[];
+  /** The box's width; the card menu's by default. */
+  readonly width?: number;
+}) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement | null>(null);
 
@@ -55,7 +62,7 @@ export function PostMenu({ items }: { readonly items: readonly PostMenuItem[] })
         <CIcon icon={KitIcons.moreVert} size={18} color={MainColor.coolGrey500} />
       </button>
       {open && (
-        <div className={styles.menu} role="menu">
+        <div className={styles.menu} role="menu" style={width === undefined ? undefined : { width }}>
           {items.map((item) => (
             <button
               key={item.label}

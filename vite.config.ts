@@ -44,6 +44,33 @@ export default defineConfig(({ mode }) => {
           orientation: 'portrait',
           background_color: '#FFFFFF',
           theme_color: '#FFFFFF',
+          // Other apps share texts, links, pictures, videos and documents into a new post or report.
+          share_target: {
+            action: 'share-target',
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: {
+              title: 'title',
+              text: 'text',
+              url: 'url',
+              files: [
+                {
+                  name: 'media',
+                  accept: [
+                    'image/*',
+                    'video/*',
+                    'application/pdf',
+                    '.doc',
+                    '.docx',
+                    '.xls',
+                    '.xlsx',
+                    '.ppt',
+                    '.pptx',
+                  ],
+                },
+              ],
+            },
+          },
           icons: [
             { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
             { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },

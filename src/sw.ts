@@ -5,12 +5,19 @@ import { backgroundFlavor } from './background_start';
 import { enumToString } from '#/utils/enum_helper';
 import { handleBackgroundPush, handleNotificationClick } from '#/utils/messaging/background_message';
 import { isNetworkImage, networkImageStrategy } from '#/widget/image/image_cache_route';
+import { isShareTarget, receiveShare } from '#/platform/share_receiver/share_target_worker';
 
 declare const self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(isNetworkImage, networkImageStrategy());
+// Content shared into the installed web app from other apps.
+registerRoute(
+  ({ url }) => isShareTarget(url, self.registration.scope),
+  ({ request }) => receiveShare(request, self.registration.scope),
+  'POST',
+);
 
 self.addEventListener('install', () => {
   void self.skipWaiting();

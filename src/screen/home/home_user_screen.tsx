@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ChatScreen } from '#/screen/chat/chat_screen';
 import { NotificationScreen } from '#/screen/notification/notification_screen';
 import { PostScreen } from '#/screen/post/post_screen';
-import { Sharing } from '#/screen/post/sharing';
+import { Sharing } from '#/utils/sharing/sharing';
 import { ProfileScreen } from '#/screen/profile/profile_screen';
 import { User7DScreen } from '#/screen/7d/user/user_7d_screen';
 import { FileLog } from '#/utils/log/file_log';

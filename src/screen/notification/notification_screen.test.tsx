@@ -105,13 +105,14 @@ class FakeNotificationService extends NotificationService {
 }
 
 const openScreen = vi.spyOn(MessagingAction, 'openScreen');
+const logError = vi.spyOn(FileLog, 'error');
 
 beforeEach(() => {
   for (const mock of [list, updateRead, setAllRead, refreshBadge, openScreen]) mock.mockReset();
   refreshBadge.mockResolvedValue(undefined);
   openScreen.mockResolvedValue(undefined);
   vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
-  vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
+  logError.mockReset().mockImplementation(() => undefined);
   CNotification.notificationBadge.value = 0;
   locator.reset();
   locator.registerSingleton(NotificationService, new FakeNotificationService());
@@ -187,7 +188,7 @@ describe('the list', () => {
     await showTab();
     fireEvent.click(await screen.findByRole('button', { name: 'Judul 7' }));
     await waitFor(() => {
-      expect(FileLog.error).toHaveBeenCalled();
+      expect(logError).toHaveBeenCalled();
     });
     expect(list).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Terjadi Kesalahan')).toBeNull();

@@ -65,6 +65,7 @@ export default defineConfig({
         VITE_STAGE_WEB_URL: `${e2eServerUrl}/web/`,
         VITE_PROD_WEB_URL: `${e2eServerUrl}/web/`,
         VITE_MAPS_URL: `${e2eServerUrl}/maps/`,
+        VITE_MAP_TILE_URL: `${e2eServerUrl}/maps/tiles/{z}/{x}/{y}`,
         VITE_MAPS_KEY_ANDROID: e2eMapsKey,
         VITE_MAPS_KEY_IOS: e2eMapsKey,
         VITE_PUSH_TRANSPORT: 'stand_in',

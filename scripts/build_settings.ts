@@ -7,16 +7,19 @@ export const hostSettingKeys = [
   'VITE_MAPS_URL',
 ] as const;
 
+/** Host settings a build may leave out; when set they are checked like the others. */
+export const optionalHostSettingKeys = ['VITE_MAP_TILE_URL'] as const;
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Checks every host setting and returns their origins; throws one message naming every bad setting. */
 export function checkHostSettings(env: Record<string, string | undefined>): string[] {
   const problems: string[] = [];
   const origins = new Set<string>();
-  for (const key of hostSettingKeys) {
+  for (const key of [...hostSettingKeys, ...optionalHostSettingKeys]) {
     const value = env[key];
     if (!value) {
-      problems.push(`${key} is not set`);
+      if ((hostSettingKeys as readonly string[]).includes(key)) problems.push(`${key} is not set`);
       continue;
     }
     let url: URL;

@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_PROD_API_URL?: string;
   readonly VITE_PROD_WEB_URL?: string;
   readonly VITE_MAPS_URL?: string;
+  /** The map tile address, with {z}, {x} and {y} (and optionally {s}); no tiles when unset. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The tile provider's attribution, shown on the map. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   /** "stage" or "prod"; the flavor the app starts as (prod when unset). */
   readonly VITE_FLAVOR?: string;
   readonly VITE_MAPS_KEY_ANDROID?: string;

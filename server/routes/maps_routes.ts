@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database, Migration } from '../db.ts';
 import { ApiError } from '../errors.ts';
 import { badInput, likePattern, queryOf, readText } from '../input.ts';
+import { makePng } from '../seed/media_maker.ts';
 
 /** The maps web service's own base, beside the API: the app's maps base URL (VITE_MAPS_URL) points here. */
 export const mapsPrefix = '/maps';
@@ -182,5 +183,14 @@ export function registerMapsRoutes(
         types: JSON.parse(row.types) as string[],
       }));
     return { results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+  });
+
+  // Map tiles for the report page's map, so that no test loads tiles from the internet: a plain
+  // grid, the same for every tile.
+  const tile = makePng(256, 256, (x, y) =>
+    x % 64 === 0 || y % 64 === 0 ? [200, 214, 196] : [232, 240, 226],
+  );
+  app.get('/tiles/:z/:x/:y', async (_request, reply) => {
+    return reply.type('image/png').header('cache-control', 'max-age=86400').send(tile);
   });
 }

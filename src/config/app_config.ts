@@ -22,6 +22,9 @@ interface AppConfigShape {
   /** The web site base followed directly by `path` (no separator added). */
   mainUrl(path: string): string;
   readonly generateMapsApiKey: string;
+  /** The map tile address with {z}, {x} and {y}; null when the build sets none. */
+  readonly mapTileUrl: string | null;
+  readonly mapTileAttribution: string | null;
 }
 
 export const AppConfig: AppConfigShape = {
@@ -41,5 +44,11 @@ export const AppConfig: AppConfigShape = {
   },
   get generateMapsApiKey() {
     return mapsApiKey(currentPlatform());
+  },
+  get mapTileUrl() {
+    return import.meta.env.VITE_MAP_TILE_URL || null;
+  },
+  get mapTileAttribution() {
+    return import.meta.env.VITE_MAP_TILE_ATTRIBUTION || null;
   },
 };

@@ -71,6 +71,9 @@ export function useWillPop(onWillPop: WillPop | undefined): void {
     let armed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
+      // With a page above (one an app link opened at start, say), the current history entry is that
+      // page's: a guard pushed now would sit above it. Arming waits for the move back to this page.
+      if (navigation.entries.value.at(-1)?.key !== key) return;
       if (!isGuard(history.state)) history.pushState({ ...history.state, [guardKey]: true }, '');
       armed = true;
     };

@@ -139,11 +139,12 @@ describe('log lines', () => {
     ]);
   });
 
-  test('the token, its expiry on read and the credentials never reach the log', async () => {
+  test('the token, its expiry on read, the credentials and the reset e-mail never reach the log', async () => {
     const secrets: [PrefKey, string][] = [
       [PrefKey.token, 'tok-secret'],
       [PrefKey.loginCredentials, 'login-secret'],
       [PrefKey.passwordCredentials, 'password-secret'],
+      [PrefKey.resetPasswordEmail, 'secret@lumbarino.test'],
     ];
     for (const [key, value] of secrets) await Preference.write(key, value);
     await Preference.write(PrefKey.tokenExpiredTime, new Date(5));

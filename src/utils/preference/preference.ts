@@ -43,8 +43,14 @@ const kinds: { readonly [N in PrefKey['name']]: Kind } = {
 };
 
 const secureKeys: readonly PrefKey[] = [PrefKey.loginCredentials, PrefKey.passwordCredentials];
-const unloggedWrites: readonly PrefKey[] = [PrefKey.token, ...secureKeys];
-const unloggedReads: readonly PrefKey[] = [PrefKey.token, PrefKey.tokenExpiredTime, ...secureKeys];
+// The log may be shared by the member, so it carries neither credentials nor an e-mail address.
+const unloggedWrites: readonly PrefKey[] = [PrefKey.token, PrefKey.resetPasswordEmail, ...secureKeys];
+const unloggedReads: readonly PrefKey[] = [
+  PrefKey.token,
+  PrefKey.tokenExpiredTime,
+  PrefKey.resetPasswordEmail,
+  ...secureKeys,
+];
 // Erasing the flavor would leave a background start after a sign-out without one.
 const keptOnErase: readonly PrefKey[] = [PrefKey.flavor];
 

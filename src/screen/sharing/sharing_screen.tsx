@@ -23,6 +23,7 @@ import {
   prepareSharedItems,
   type PrepareServices,
 } from './prepare_shared_items';
+import { shareToReport } from './share_to_report';
 import styles from './sharing_screen.module.css';
 
 export const sharingSheetHeight = 600;
@@ -100,6 +101,12 @@ export function SharingView({
     });
   };
 
+  const share7D = () => {
+    shareToReport(prepared ?? [], close, navigation).catch((error: unknown) => {
+      FileLog.error('##### the shared content could not be put into a report', error);
+    });
+  };
+
   return (
     <div className={styles.sheet}>
       <div
@@ -131,6 +138,12 @@ export function SharingView({
             <CIcon icon="assets/images/ic_document.svg" size={32} color={MainColor.baseBlack} />
           </span>
           <Paragraph2Text value="Lumbarino Desa" weight={FontWeightEnum.semiBold} />
+        </button>
+        <button type="button" className={styles.choice} disabled={prepared === null} onClick={share7D}>
+          <span className={styles.choiceIcon}>
+            <CIcon icon="assets/images/ic_nav_7d.svg" size={32} color={MainColor.baseBlack} />
+          </span>
+          <Paragraph2Text value="Laporan 7D" weight={FontWeightEnum.semiBold} />
         </button>
       </div>
     </div>

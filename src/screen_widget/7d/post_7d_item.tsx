@@ -6,7 +6,7 @@ import type { Post7D, PostMedia } from '#/backend/models/post';
 import { AddPost7D } from '#/screen/7d/report/report_screen_bloc';
 import { CombinedImage } from '#/screen_widget/common/combined_image';
 import { DocumentItem } from '#/screen_widget/post/document_item';
-import { shownText } from '#/screen_widget/post/post_item';
+import { shownText } from '#/utils/helpers/card_text';
 import { PostMenu, type PostMenuItem } from '#/screen_widget/post/post_menu';
 import { isSameMoment, toTimeAgo } from '#/utils/helpers/date_extension';
 import { isImage, toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';

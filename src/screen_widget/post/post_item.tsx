@@ -8,6 +8,7 @@ import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
 import { AddPost } from '#/screen/post/post_screen_bloc';
 import { valuesEqual } from '#/utils/bloc/value_equality';
+import { shownText } from '#/utils/helpers/card_text';
 import { toTimeAgo } from '#/utils/helpers/date_extension';
 import { isImage, toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
 import { isNeedLogin } from '#/utils/guest_gate';
@@ -51,14 +52,9 @@ export interface PostItemWidgetProps {
   readonly isDraft?: boolean;
 }
 
-const cutLength = 150;
 const ellipsis = '...';
 
-/** The text the card shows: outside the detail page a text longer than 150 characters is cut. */
-export function shownText(content: string, isDetail: boolean): string {
-  if (isDetail || content.length <= cutLength) return content;
-  return `${content.slice(0, cutLength)}${ellipsis}`;
-}
+export { shownText };
 
 /** The author's name and the tagged members: counted in the feed, named on the detail page. */
 export function nameLabel(post: Post, isDetail: boolean): string {

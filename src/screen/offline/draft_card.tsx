@@ -1,8 +1,9 @@
-// A draft drawn as the card of its kind: a post draft as the feed's card in its draft form.
+// A draft drawn as the card of its kind, in its draft form: a post draft as the feed's card, a report
+// draft as the report card.
 import { useMemo } from 'react';
 import { AddPost7DData, AddPostData, DraftTypeEnum, type AnyDraft } from '#/backend/models/offline_data';
+import { Post7DItemWidget } from '#/screen_widget/7d/post_7d_item';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
-import { Draft7DCard } from './draft_7d_card';
 
 export interface DraftCardProps {
   readonly type: DraftTypeEnum;
@@ -14,7 +15,23 @@ export interface DraftCardProps {
 export function DraftCard({ type, draft, onDelete }: DraftCardProps) {
   const post = useMemo(() => (draft instanceof AddPostData ? draft.toPost : null), [draft]);
   const report = useMemo(() => (draft instanceof AddPost7DData ? draft.toPost : null), [draft]);
-  if (type === DraftTypeEnum.post7d) return <Draft7DCard data={report} onDelete={onDelete} />;
+  if (type === DraftTypeEnum.post7d) {
+    return (
+      <Post7DItemWidget
+        data={report}
+        heroTag="draft"
+        isDraft
+        editable
+        onDelete={
+          onDelete
+            ? (deleted) => {
+                onDelete(deleted.hash);
+              }
+            : undefined
+        }
+      />
+    );
+  }
   return (
     <PostItemWidget
       data={post}

@@ -149,12 +149,8 @@ describe('deleting a draft', () => {
   async function askDelete(type: DraftTypeEnum, fake: ReturnType<typeof fakeService>, text: string) {
     open(type, fake.service);
     await screen.findByText(text);
-    if (type === DraftTypeEnum.post) {
-      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-      fireEvent.click(await screen.findByText('Hapus'));
-    } else {
-      fireEvent.click(screen.getByRole('button', { name: 'Hapus' }));
-    }
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByText('Hapus'));
     expect(await screen.findByText('Hapus Draft?')).toBeTruthy();
   }
 
@@ -172,7 +168,7 @@ describe('deleting a draft', () => {
 
   test.for([
     [DraftTypeEnum.post, 'Pertama', 'deletePostData'],
-    [DraftTypeEnum.post7d, 'Laporan tanam', 'deletePost7DData'],
+    [DraftTypeEnum.post7d, 'Laporan Tanam', 'deletePost7DData'],
   ] as const)('"Ya, Yakin" deletes the %s draft from its own box', async ([type, text, call]) => {
     const draft =
       type === DraftTypeEnum.post ? postDraft('AAAAAAAAA1', text) : reportDraft('AAAAAAAAA1', text);

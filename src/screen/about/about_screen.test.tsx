@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { SettingsValue, type Contact, type ReportReason } from '#/backend/models/common_models';
+import { SettingsValue, type Contact } from '#/backend/models/common_models';
+import type { ReportReason } from '#/backend/models/report';
 import { locator } from '#/backend/service/locator';
 import { SettingsService } from '#/backend/service/settings_service';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';

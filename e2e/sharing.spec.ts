@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import type { ReceivedPart } from '../server/received_request.ts';
+import { expect, test } from './fixtures.ts';
+import { signIn } from './sign_in.ts';
+
+/** Shares a text and a picture into the installed web app, as the system's share sheet posts them. */
+async function shareIntoApp(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (shared) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8;
+    canvas.height = 8;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#3BA55C';
+      context.fillRect(0, 0, 8, 8);
+    }
+    const picture = await new Promise<Blob | null>((resolve) => {
+      canvas.toBlob(resolve, 'image/jpeg');
+    });
+    if (!picture) throw new Error('no picture');
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = 'share-target';
+    form.enctype = 'multipart/form-data';
+    const field = document.createElement('input');
+    field.name = 'text';
+    field.value = shared;
+    const files = document.createElement('input');
+    files.type = 'file';
+    files.name = 'media';
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([picture], 'sawah.jpg', { type: 'image/jpeg' }));
+    files.files = transfer.files;
+    form.append(field, files);
+    document.body.append(form);
+    form.submit();
+  }, text);
+}
+
+test('a text and a picture shared from another app become a post the form sends itself', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'budi@lumbarino.test');
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
+  // The worker that takes shares controls the page once it is active.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  const text = `Panen raya di sawah blok C (${String(Date.now())})`;
+  await shareIntoApp(page, text);
+  await expect(page.getByText('Bagikan ke MAVRO')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByText('Bagikan di ?')).toBeVisible();
+  await expect(page.locator('[data-shared-type="image"]')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('sharing_sheet.png') });
+  await page.getByRole('button', { name: 'Lumbarino Desa', exact: true }).tap();
+
+  await expect(page.getByText('Tambah Lumbarino Desa')).toBeVisible();
+  const field = page.getByPlaceholder('Ceritakan sesuatu di sini');
+  await expect(field).toHaveValue(text);
+  const posting = page.getByRole('button', { name: 'Posting' });
+  await expect(posting).toBeDisabled();
+  await field.fill(`${text}!`);
+  await posting.tap();
+
+  await expect(page.getByText('Lumbarino desa berhasil ditambahkan')).toBeVisible();
+  const [sent] = await server.received('/add_post.php');
+  const parts = sent?.parts ?? [];
+  const value = (name: string) =>
+    parts.find((part): part is ReceivedPart & { value: string } => part.name === name && 'value' in part)
+      ?.value;
+  expect([value('hash'), value('content')]).toEqual(['unknown', `${text}!`]);
+  expect(parts.filter((part) => part.name === 'media[]')).toHaveLength(1);
+});

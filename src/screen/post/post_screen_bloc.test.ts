@@ -7,7 +7,14 @@ import { namesOf, settle, statesOf } from '#/utils/bloc/list_bloc_test_kit';
 import { CStorage } from '#/utils/preference/c_storage';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { member, pageOf, postOf } from './feed_fixtures';
-import { AddPost, DeletePost, draftNotSavedText, GetPostData, PostBloc } from './post_screen_bloc';
+import {
+  AddPost,
+  DeletePost,
+  draftGoneText,
+  draftNotSavedText,
+  GetPostData,
+  PostBloc,
+} from './post_screen_bloc';
 
 interface Pending<A, R> {
   readonly args: A;
@@ -42,6 +49,7 @@ function fakeDeps() {
         stored.push(draft);
         return Promise.resolve();
       },
+      getPostList: () => Promise.resolve([...stored]),
     },
     notify: (text: string) => {
       notices.push(text);
@@ -201,16 +209,34 @@ describe('adding a post', () => {
     bloc.add(new AddPost(event.data));
     expect(posts(bloc)).toEqual(['AAAAAAAAAA', 1]);
     expect(bloc.data.data[0]?.errorEvent).toBeNull();
+    await settle();
     expect(fake.uploads).toHaveLength(2);
   });
 
-  test('a draft that cannot be stored says so', async () => {
+  test('a retry of a post whose draft is gone (sent by the queue, or deleted) sends nothing', async () => {
+    const event = new AddPost(draftOf('AAAAAAAAAA'));
+    bloc.add(event);
+    fake.uploads[0]?.reject(new Error('Network Error'));
+    await settle();
+    fake.stored.splice(0);
+    bloc.add(new AddPost(event.data));
+    await settle();
+    expect(fake.uploads).toHaveLength(1);
+    expect(posts(bloc)).toEqual([1]);
+    expect(fake.notices).toEqual([draftGoneText]);
+  });
+
+  test('a draft that cannot be stored says so, and the card can still send the post again', async () => {
     fake.failStoring();
-    bloc.add(new AddPost(draftOf('AAAAAAAAAA')));
+    const event = new AddPost(draftOf('AAAAAAAAAA'));
+    bloc.add(event);
     fake.uploads[0]?.reject(new Error('Network Error'));
     await vi.waitFor(() => {
       expect(fake.notices).toEqual([draftNotSavedText]);
     });
+    bloc.add(new AddPost(event.data));
+    await settle();
+    expect(fake.uploads).toHaveLength(2);
   });
 
   test('a reload during an upload drops the placeholder, and the finished upload inserts nothing', async () => {

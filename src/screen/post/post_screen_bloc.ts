@@ -88,7 +88,7 @@ export class DeletePost extends BlocEvent {
 /** What the bloc needs of the services; the locator's by default. */
 export interface PostBlocDeps {
   readonly posts: Pick<PostService, 'getPostList'>;
-  readonly drafts: Pick<OfflineService, 'uploadData' | 'addData'>;
+  readonly drafts: Pick<OfflineService, 'uploadData' | 'addData' | 'getPostList'>;
   /** Tells the member something the list cannot show. */
   readonly notify: (text: string) => void;
 }
@@ -105,6 +105,7 @@ function locatorDeps(): PostBlocDeps {
 
 export const draftNotSavedText =
   'Lumbarino desa gagal dikirim dan tidak dapat disimpan di draft perangkat ini.';
+export const draftGoneText = 'Draft lumbarino desa ini sudah terkirim atau sudah dihapus.';
 
 export class PostBloc extends Bloc<BlocEvent, BlocState> {
   readonly data = new PaginationBlocModels<Post>({
@@ -113,6 +114,8 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
     keyOf: (post) => post.hash ?? post.id,
   });
   private readonly deps: PostBlocDeps;
+  /** Failed posts whose draft could not be stored: only the card can send them again. */
+  private readonly unsaved = new Set<string>();
 
   constructor(deps: PostBlocDeps = locatorDeps()) {
     super(new ShowData<readonly Post[]>());
@@ -175,8 +178,17 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
 
   private async _addPost(event: AddPost, emit: Emitter<BlocState>): Promise<void> {
     const draft = event.data;
+    const retried = this.find(draft.hash)?.errorEvent != null;
     this._addPostLoading(draft);
     emit(this.returnData());
+    // The draft queue may have sent the failed post meanwhile, or the member deleted its draft:
+    // sending it again would post it twice or bring it back.
+    if (retried && !this.unsaved.has(draft.hash) && !(await this.isWaiting(draft.hash))) {
+      this.removeByHash(draft.hash);
+      emit(this.returnData());
+      this.deps.notify(draftGoneText);
+      return;
+    }
     try {
       const created = await this.deps.drafts.uploadData(draft, (sent, total) => {
         const progress = this.getProgress(draft.hash);
@@ -192,13 +204,14 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
       emit(this.returnData());
     } catch (error) {
       FileLog.error(`##### the post ${draft.hash} was not uploaded; kept as a draft`, error);
+      // Stored first, so the card offers its retry only once the draft is there to be found.
+      await this.storeDraft(draft);
       this.replaceByHash(draft.hash, (post) =>
         post.rebuild((b) => {
           b.errorEvent = event;
         }),
       );
       emit(this.returnData());
-      await this.storeDraft(draft);
     }
   }
 
@@ -217,10 +230,27 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
   private async storeDraft(draft: AddPostData): Promise<void> {
     try {
       await this.deps.drafts.addData(draft);
+      this.unsaved.delete(draft.hash);
     } catch (error) {
       FileLog.error(`##### the failed post ${draft.hash} could not be stored as a draft`, error);
+      this.unsaved.add(draft.hash);
       this.deps.notify(draftNotSavedText);
     }
+  }
+
+  private async isWaiting(hash: string): Promise<boolean> {
+    try {
+      return (await this.deps.drafts.getPostList()).some((waiting) => waiting.hash === hash);
+    } catch (error) {
+      // Without the drafts to look at, sending again is the member's choice.
+      FileLog.error('##### the post drafts could not be read', error);
+      return true;
+    }
+  }
+
+  private removeByHash(hash: string): void {
+    const index = this.data.indexWhere((post) => post.hash === hash);
+    if (index >= 0) this.data.delete(index);
   }
 
   private find(hash: string): Post | null {

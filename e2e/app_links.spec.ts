@@ -9,6 +9,8 @@ test('a link to one of the app’s own paths opens its screen over the member ho
 
   await page.goto('/lumbarino/1');
   await expect(page.getByRole('region', { name: 'Semua Komentar' })).toBeVisible();
+  // The title names the author once the post has loaded.
+  await expect(page.getByText(/^Lumbarino Desa \S/)).toBeVisible();
   await page.goBack();
   await expect(tab(page, 'Profil')).toBeVisible();
 

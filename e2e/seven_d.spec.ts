@@ -37,10 +37,35 @@ test('a member takes a stage after confirming, and a finished one opens its repo
   await expect(page.getByRole('button', { name: 'Data Desa' }).first()).toBeVisible();
   await expect(takeCard(page, 'Data Desa').getByRole('button', { name: 'Lihat Laporan' })).toBeVisible();
   await expect(takeCard(page, 'Diskusi Warga').getByText(/^Diambil: /)).toBeVisible();
-  await expect(takeCard(page, 'Desain Kegiatan').getByText(/^Diambil: /)).toHaveCount(0);
   await shoot(page, 'user_7d');
 
-  const start = takeCard(page, 'Desain Kegiatan').getByRole('button', { name: 'Mulai Tahapan' });
+  // The full stage list opens as a page with the title in its app bar.
+  await page.getByRole('button', { name: 'Lihat Semua' }).tap();
+  const stagePage = page.locator('[data-route="Guest7DScreen"]');
+  await expect(stagePage.getByRole('button', { name: 'Diseminasi' })).toBeVisible();
+  await expect(stagePage.getByRole('heading', { name: 'Mengenal Tahapan 7D', level: 1 })).toHaveCount(0);
+  await expect(stagePage.getByText('Mengenal Tahapan 7D')).toBeVisible();
+  await stagePage.getByRole('button', { name: 'Back' }).tap();
+  await expect(stagePage).toBeHidden();
+
+  // The first stage not taken yet: a server kept from an earlier run may hold more takes.
+  const stages = ['Desain Kegiatan', 'Daya Bersama', 'Dokumentasi', 'Diseminasi'] as const;
+  const stageIds: Readonly<Record<(typeof stages)[number], number>> = {
+    'Desain Kegiatan': 3,
+    'Daya Bersama': 4,
+    Dokumentasi: 6,
+    Diseminasi: 7,
+  };
+  let title: (typeof stages)[number] | undefined;
+  for (const candidate of stages) {
+    if ((await takeCard(page, candidate).getByRole('button', { name: 'Mulai Tahapan' }).count()) > 0) {
+      title = candidate;
+      break;
+    }
+  }
+  if (title === undefined) throw new Error('Every stage is taken already: start a fresh stand-in server');
+  await expect(takeCard(page, title).getByText(/^Diambil: /)).toHaveCount(0);
+  const start = takeCard(page, title).getByRole('button', { name: 'Mulai Tahapan' });
   await start.tap();
   const confirm = page.getByRole('dialog', { name: 'Mulai Tahapan ?' });
   await confirm.getByRole('button', { name: 'Batal' }).tap();
@@ -54,15 +79,16 @@ test('a member takes a stage after confirming, and a finished one opens its repo
   const failure = page.getByRole('dialog').filter({ hasText: 'Coba Lagi' });
   await failure.getByRole('button', { name: 'Coba Lagi' }).tap();
   await confirm.getByRole('button', { name: 'Mulai' }).tap();
-  await expect(takeCard(page, 'Desain Kegiatan').getByRole('button', { name: 'Buat Laporan' })).toBeVisible();
+  await expect(takeCard(page, title).getByRole('button', { name: 'Buat Laporan' })).toBeVisible();
   expect((await server.received('/add_7d_take.php')).map((request) => request.body)).toEqual([
-    { id: 3 },
-    { id: 3 },
+    { id: stageIds[title] },
+    { id: stageIds[title] },
   ]);
-  await expect(takeCard(page, 'Desain Kegiatan').getByText(/^Diambil: /)).toBeVisible();
+  await expect(takeCard(page, title).getByText(/^Diambil: /)).toBeVisible();
 
   await takeCard(page, 'Data Desa').getByRole('button', { name: 'Lihat Laporan' }).tap();
-  await expect(page.getByRole('region', { name: 'ReportScreen' })).toBeVisible();
+  const reports = page.locator('[data-route="ReportScreen"]');
+  await expect(reports.getByText('Laporan', { exact: true })).toBeVisible();
 });
 
 test('a member exports all reports of a range and sees the file; a failure starts again from the sheet', async ({

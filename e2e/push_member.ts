@@ -10,7 +10,8 @@ export const budi = 'budi@lumbarino.test';
 export const siti = 'siti@lumbarino.test';
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-export const banner = (page: Page) => page.getByRole('status');
+/** The in-app banner; spinners are statuses too, but do not announce. */
+export const banner = (page: Page) => page.getByRole('status').and(page.locator('[aria-live]'));
 
 function formOf(fields: Record<string, string>): FormData {
   const form = new FormData();

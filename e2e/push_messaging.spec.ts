@@ -38,15 +38,17 @@ test('a chat for another room raises the chat badge and shows the banner; in the
 
   await banner(page).getByRole('button').tap();
   await expect(page.getByRole('button', { name: 'Siti Rahmawati' })).toBeVisible();
-  await expect(page.getByText('Besok rapat jam sembilan')).toBeVisible();
+  // The stand-in keeps the messages of earlier runs: count this run's arrival.
+  await expect(page.getByText('Besok rapat jam sembilan').first()).toBeVisible();
   await expect(banner(page)).toBeHidden();
+  const earlier = await page.getByText('Jangan lupa bawa data').count();
 
   await sitiApi.postForm('/add_chat.php', {
     room: String(room.id),
     hash: 'e2epush002',
     chat: 'Jangan lupa bawa data',
   });
-  await expect(page.getByText('Jangan lupa bawa data')).toBeVisible();
+  await expect(page.getByText('Jangan lupa bawa data')).toHaveCount(earlier + 1);
   await expect
     .poll(async () => (await server.received('/add_chat_read.php')).map((r) => r.body))
     .toEqual([{ room: room.id }]);

@@ -53,7 +53,8 @@ export default defineConfig({
         SEED_PASSWORD: e2eSeedPassword,
         MAPS_KEY: e2eMapsKey,
       },
-      reuseExistingServer: !ci,
+      // Never reuse: a server left over from a stopped run would serve an old build and old data.
+      reuseExistingServer: false,
       stdout: 'pipe',
     },
     {
@@ -71,7 +72,7 @@ export default defineConfig({
         VITE_PUSH_TRANSPORT: 'stand_in',
         VITE_PUSH_STAND_IN_URL: `${e2eServerUrl}/push/`,
       },
-      reuseExistingServer: !ci,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
   ],

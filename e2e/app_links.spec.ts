@@ -15,14 +15,14 @@ test('a link to one of the app’s own paths opens its screen over the member ho
   await expect(tab(page, 'Profil')).toBeVisible();
 
   await page.goto('/user/7');
-  await expect(page.getByRole('region', { name: 'UserDetailScreen' })).toContainText('7');
+  await expect(page.getByRole('region', { name: 'Biodata' })).toContainText('Pengrajin anyaman bambu.');
 
   for (const path of ['/Lumbarino/1', '/user/7/', '/cerita/abc']) {
     await page.goto(path);
     await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
     // A link's screen opens right after the home; give it the time a matching link takes.
     await page.waitForTimeout(500);
-    for (const screen of ['Semua Komentar', 'UserDetailScreen', 'StoryLandingScreen']) {
+    for (const screen of ['Semua Komentar', 'Biodata', 'StoryLandingScreen']) {
       await expect(page.getByRole('region', { name: screen })).toHaveCount(0);
     }
   }

@@ -6,7 +6,7 @@ import { FileLog } from '#/utils/log/file_log';
 import { ResetPasswordScreen } from '#/screen/authentication/forgot_password/reset_password_screen';
 import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
 import { StoryLandingScreen } from '#/screen/post/story/story_landing_screen';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { appLinkTarget, hostsOf, type AppLinkTarget } from './deeplink_paths';
 
 /** What an app link opens; the app's screens by default, fakes in tests. */
@@ -19,7 +19,7 @@ export type DeeplinkScreens = {
 export const appDeeplinkScreens: DeeplinkScreens = {
   ResetPasswordScreen: ({ code }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
   PostDetailScreen: ({ id }) => PostDetailScreen.open(new PostDetailScreen({ id })),
-  UserDetailScreen: ({ id }) => UserDetailScreen.open(new UserDetailScreen(id)),
+  UserDetailScreen: ({ id }) => UserDetailScreen.open(new UserDetailScreen({ id })),
   StoryLandingScreen: ({ id }) => new StoryLandingScreen(id).open(),
 };
 

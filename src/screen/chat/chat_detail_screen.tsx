@@ -5,7 +5,7 @@ import type { Chat, ChatRoom } from '#/backend/models/chat';
 import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { DocumentViewerScreen } from '#/screen/media_viewer/document_viewer';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { BlocEvent } from '#/utils/bloc/bloc_event';
 import { GetData } from '#/utils/bloc/bloc_event';
@@ -159,7 +159,7 @@ function ChatDetailPage({ room: openedRoom }: { readonly room: ChatRoom }) {
 
   const openUserDetail = async () => {
     if (room.idUser == null) return;
-    const result = await UserDetailScreen.open(new UserDetailScreen(room.idUser));
+    const result = await UserDetailScreen.open(new UserDetailScreen({ id: room.idUser, heroTag: 'chat' }));
     if (result === true) close(true);
   };
 

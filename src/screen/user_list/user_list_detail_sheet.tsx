@@ -2,7 +2,7 @@
 // It knows nothing of what the members did (liked, viewed): the caller gives headings and fetchers.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { User } from '#/backend/models/user';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { BaseListBloc, type ListFetcher } from '#/utils/bloc/base_list_bloc';
 import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
@@ -233,7 +233,7 @@ function MemberRow({
       onTap={
         user
           ? () => {
-              void UserDetailScreen.open(new UserDetailScreen(user.id));
+              void UserDetailScreen.open(new UserDetailScreen({ user, heroTag: 'list' }));
             }
           : undefined
       }

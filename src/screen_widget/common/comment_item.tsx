@@ -1,7 +1,7 @@
 // One comment of a post's thread, with its replies one level deep. Without data it is a placeholder
 // whose texts shimmer and which reacts to nothing.
 import type { PostComment } from '#/backend/models/post';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { toTimeAgo } from '#/utils/helpers/date_extension';
 import { toSentenceCase } from '#/utils/helpers/string_extension';
 import { CStorage } from '#/utils/preference/c_storage';
@@ -46,7 +46,9 @@ export function CommentItemWidget({ data, onReply, onDelete, isReply = false }: 
         onTap={
           comment
             ? () => {
-                void UserDetailScreen.open(new UserDetailScreen(comment.user.id));
+                void UserDetailScreen.open(
+                  new UserDetailScreen({ user: comment.user, heroTag: `${String(comment.id)}_comment` }),
+                );
               }
             : undefined
         }

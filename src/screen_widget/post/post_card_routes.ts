@@ -4,7 +4,7 @@ import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
 import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 
 /** Opens the post's page; true when something changed there. */
 export async function openPostDetail(post: Post, heroTag: string): Promise<boolean> {
@@ -12,8 +12,8 @@ export async function openPostDetail(post: Post, heroTag: string): Promise<boole
 }
 
 /** Opens the member's page; true when something changed there. */
-export async function openAuthor(user: User, _heroTag: string): Promise<boolean> {
-  return (await UserDetailScreen.open(new UserDetailScreen(user.id))) === true;
+export async function openAuthor(user: User, heroTag: string): Promise<boolean> {
+  return (await UserDetailScreen.open(new UserDetailScreen({ user, heroTag }))) === true;
 }
 
 /** Shows a PDF document in the app's viewer, loaded when first used. */

@@ -1,7 +1,7 @@
 // The member row of the member pickers: avatar, name and, once picked, a check badge. The picker owns
 // taps on the row; the avatar opens the member's page.
 import type { User } from '#/backend/models/user';
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
@@ -31,7 +31,7 @@ export function UserItemWidget({ data, isSelected }: UserItemWidgetProps) {
           onTap={
             member
               ? () => {
-                  void UserDetailScreen.open(new UserDetailScreen(member.id));
+                  void UserDetailScreen.open(new UserDetailScreen({ user: member, heroTag: 'list' }));
                 }
               : undefined
           }

@@ -9,6 +9,8 @@ export const Curves = {
   linear: (t: number) => t,
   easeOutCubic: (t: number) => 1 - (1 - t) ** 3,
   easeInQuint: (t: number) => t ** 5,
+  easeInQuad: (t: number) => t ** 2,
+  easeInOutCubic: (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2),
 } satisfies Record<string, Curve>;
 
 /** True when the member asked the system for less motion; animations then jump to their end. */

@@ -1,5 +1,5 @@
 // The viewer's ways out to the rest of the app, as the app runs them.
-import { UserDetailScreen } from '#/screen/profile/user_detail_screen';
+import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import type { StoryOutsideActions } from '#/screen_widget/story/story_outside_actions';
 import { Report } from '#/utils/report/report_utils';
 import { ShareHelper } from '#/utils/share/share';
@@ -9,7 +9,7 @@ import { storyViewersSheet } from './story_viewers_sheet';
 export const storyShareKind = 'Cerita';
 
 export const appStoryActions: StoryOutsideActions = {
-  openMember: (user) => UserDetailScreen.open(new UserDetailScreen(user.id)),
+  openMember: (user) => UserDetailScreen.open(new UserDetailScreen({ user, heroTag: 'story' })),
   openCamera: () => CreateStoryScreen.open({ replace: true }),
   reportStory: (story) => Report.reportStory(story),
   shareStory: (story, group) =>

@@ -1,0 +1,100 @@
+// QR reading in the browser and the app's web view: the camera through the camera platform, each
+// picture decoded by the browser's own BarcodeDetector where it has one, else by zxing.
+import { getCameraPlatform, LensDirection, type CameraController } from '#/platform/camera/camera';
+import type { QRDetection, QRScanner } from './qr_scanner';
+
+/** Time between two decoded pictures: often enough to feel instant, rare enough to spare the battery. */
+const frameIntervalMs = 200;
+
+type FrameDecoder = (picture: HTMLCanvasElement) => Promise<string[]>;
+
+interface DetectedBarcode {
+  readonly rawValue: string;
+}
+interface BarcodeDetectorLike {
+  detect(source: CanvasImageSource): Promise<DetectedBarcode[]>;
+}
+type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetectorLike;
+
+function nativeDetector(): BarcodeDetectorClass | null {
+  const candidate: unknown = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+  return typeof candidate === 'function' ? (candidate as BarcodeDetectorClass) : null;
+}
+
+async function createDecoder(): Promise<FrameDecoder> {
+  const Detector = nativeDetector();
+  if (Detector) {
+    const detector = new Detector({ formats: ['qr_code'] });
+    return async (picture) => (await detector.detect(picture)).map((code) => code.rawValue);
+  }
+  const [{ BrowserQRCodeReader }, { NotFoundException, ChecksumException, FormatException }] =
+    await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  const reader = new BrowserQRCodeReader();
+  return (picture) => {
+    try {
+      return Promise.resolve([reader.decodeFromCanvas(picture).getText()]);
+    } catch (error) {
+      // A picture without a readable code is the usual case, not a failure.
+      if (
+        error instanceof NotFoundException ||
+        error instanceof ChecksumException ||
+        error instanceof FormatException
+      ) {
+        return Promise.resolve([]);
+      }
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+}
+
+async function openBackCamera(): Promise<CameraController> {
+  const platform = await getCameraPlatform();
+  const cameras = await platform.availableCameras();
+  const camera = cameras.find((candidate) => candidate.lensDirection === LensDirection.back) ??
+    cameras[0] ?? { id: '', lensDirection: LensDirection.back };
+  const controller = platform.createController(camera, { highResolution: false, enableAudio: false });
+  await controller.initialize();
+  return controller;
+}
+
+export class WebQRScanner implements QRScanner {
+  async start(
+    preview: HTMLVideoElement,
+    onDetect: QRDetection,
+    onError: (error: unknown) => void,
+  ): Promise<() => void> {
+    const [decode, camera] = await Promise.all([createDecoder(), openBackCamera()]);
+    camera.attachPreview(preview);
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const readFrame = async () => {
+      if (context && preview.videoWidth > 0) {
+        canvas.width = preview.videoWidth;
+        canvas.height = preview.videoHeight;
+        context.drawImage(preview, 0, 0);
+        const codes = (await decode(canvas)).filter((code) => code !== '');
+        if (!stopped && codes.length > 0) onDetect(codes);
+      }
+    };
+    const next = () => {
+      if (stopped) return;
+      timer = setTimeout(() => {
+        readFrame().then(next, (error: unknown) => {
+          stopped = true;
+          onError(error);
+        });
+      }, frameIntervalMs);
+    };
+    next();
+
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      camera.attachPreview(null);
+      camera.dispose().catch(onError);
+    };
+  }
+}

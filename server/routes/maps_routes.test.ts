@@ -134,3 +134,11 @@ describe('the key', () => {
     }
   });
 });
+
+test('map tiles are plain PNG pictures, the same at every zoom and place', async () => {
+  const [near, far] = await Promise.all([maps('/tiles/16/52907/34159', {}), maps('/tiles/3/1/2', {})]);
+  expect(near.statusCode).toBe(200);
+  expect(near.headers['content-type']).toBe('image/png');
+  expect(near.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect(far.rawPayload.equals(near.rawPayload)).toBe(true);
+});

@@ -44,7 +44,13 @@ export default function LeafletMapView({
     } else {
       FileLog.info('##### no map tile address is set; the map is drawn without tiles');
     }
+    // A map made while its page still slides in, or before the layout settled, measures itself again.
+    const resize = new ResizeObserver(() => {
+      view.invalidateSize();
+    });
+    resize.observe(element);
     return () => {
+      resize.disconnect();
       view.remove();
     };
   }, [latitude, longitude, zoom, tileUrl, attribution, interactive]);

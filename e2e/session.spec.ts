@@ -70,7 +70,7 @@ test('a guest sees the logo for 3 s, then the four tabs of the guest home', asyn
   expect(await server.received('/get_me.php')).toEqual([]);
 
   await tab(page, 'Tentang').tap();
-  await expect(page.getByRole('region', { name: 'AboutScreen' })).toContainText('true');
+  await expect(page.getByRole('heading', { name: 'Tentang MAVRO' })).toBeVisible();
 });
 
 test('an approved member signs in and reaches the member home with its badges', async ({ page, server }) => {

@@ -31,7 +31,11 @@ import { registerSevenDRoutes, sevenDMigrations } from './routes/seven_d_routes.
 import { chatMigrations, registerChatRoutes } from './routes/chat_routes.ts';
 import { helpMigrations, registerHelpRoutes } from './routes/help_routes.ts';
 import { pointMigrations, registerPointRoutes } from './routes/point_routes.ts';
-import { notificationMigrations, registerNotificationRoutes } from './routes/notification_routes.ts';
+import {
+  notificationMigrations,
+  registerNotificationRoutes,
+  registerNotificationTestRoutes,
+} from './routes/notification_routes.ts';
 import { mapsMigrations, mapsPrefix, registerMapsRoutes } from './routes/maps_routes.ts';
 import { apiPrefix, defaultCommunityTimeZone, type ServerSettings } from './settings.ts';
 
@@ -90,6 +94,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
     registerFaults(app);
     registerAccountTestRoutes(app, db);
     registerQrLoginTestRoutes(app, db);
+    registerNotificationTestRoutes(app, db);
     registerPushTestRoutes(app, push);
   }
   registerPushServiceRoutes(app, push);

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth.ts';
 import type { Database, Migration } from '../db.ts';
 import { ApiError } from '../errors.ts';
-import { bodyOf, queryOf, readId } from '../input.ts';
+import { bodyOf, queryOf, readId, readText } from '../input.ts';
 import { paged, readPageRequest } from '../paging.ts';
 import { originOf, publicUrl } from '../public_url.ts';
+import { wireTime } from '../time.ts';
 import { unreadChatCount } from './chat_routes.ts';
 
 export const notificationMigrations: readonly Migration[] = [
@@ -101,5 +102,35 @@ export function registerNotificationRoutes(app: FastifyInstance, db: Database): 
     const { total } = unread.get(member.id) as { total: number };
     // The app reads "chat" as a number and "notification" as decimal text.
     return { chat: unreadChatCount(db, member.id), notification: String(total) };
+  });
+}
+
+/**
+ * Test control: gives a member a fresh unread notification of a given age, so that each test sees its
+ * own rows whatever earlier tests marked read.
+ */
+export function registerNotificationTestRoutes(app: FastifyInstance, db: Database): void {
+  const member = db.prepare('SELECT id FROM users WHERE email = ?');
+  const insert = db.prepare(
+    `INSERT INTO notifications (id_user, type, data, title, message, media, action, opened, created_at)
+     VALUES (?, 'test', ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  app.post('/__test/notification', async (request) => {
+    const body = bodyOf(request);
+    const user = member.get(readText(body.email, 'email', 254)) as { id: number } | undefined;
+    if (!user) throw new ApiError(404, 'Tidak Ditemukan', 'Warga ini tidak ada.');
+    const hoursAgo = Number(body.hours_ago ?? 0);
+    if (!Number.isFinite(hoursAgo))
+      throw new ApiError(400, 'Permintaan tidak valid', 'hours_ago bukan angka.');
+    const { lastInsertRowid } = insert.run(
+      user.id,
+      readText(body.data ?? '', 'data', 200),
+      readText(body.title, 'title', 200),
+      readText(body.message, 'message', 1000),
+      readText(body.media ?? '', 'media', 500),
+      readText(body.action ?? 'OPEN_MAIN_APP', 'action', 50),
+      wireTime(Date.now() - hoursAgo * 3_600_000),
+    );
+    return { id: Number(lastInsertRowid) };
   });
 }

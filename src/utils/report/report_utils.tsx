@@ -128,7 +128,7 @@ export const Report = {
           label="Alasan"
           hint="Masukan alasan di sini"
           maxLines={3}
-          bottomSpacing={0}
+          bottomSpacing={12}
         />
       ),
       negativeText: 'Batalkan',

@@ -12,7 +12,7 @@ import { CStorage } from '#/utils/preference/c_storage';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 import type { AddPost7DOpening, AddPost7DResult } from './management/add_post_7d_bloc';
 import { reportDraftOf, reportOf, reportPageOf } from './report_fixtures';
-import { emptyReportText, ReportView, type ReportViewRoutes } from './report_screen';
+import { emptyReportText, ReportView, type ReportViewRoutes } from './report_view';
 import { Post7DBloc } from './report_screen_bloc';
 
 vi.mock('#/screen/7d/report/detail/post_7d_detail_screen', () => ({}));

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
 import { postOf } from '#/screen/post/feed_fixtures';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
-import { NavigationStack } from '#/utils/navigation/navigation_service';
+import { NavigationService, NavigationStack } from '#/utils/navigation/navigation_service';
 import { pagedResponseOf } from '#/utils/serializer/paged_response';
 import { PostComment } from '#/backend/models/post';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
@@ -16,6 +16,7 @@ import { PostDetailScreen } from './post_detail_screen';
 vi.mock('#/screen/post/management/add_post_screen', () => ({ AddPostScreen: { open: vi.fn() } }));
 
 let answerPost: (id: number) => void = () => undefined;
+let failPost: (error: Error) => void = () => undefined;
 const getPostComment = vi.fn(() =>
   Promise.resolve(
     pagedResponseOf(PostComment)((b) => {
@@ -30,10 +31,11 @@ beforeEach(async () => {
   locator.reset();
   locator.registerSingleton(PostService, {
     getPostDetail: (id: number) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         answerPost = () => {
           resolve(postOf(id));
         };
+        failPost = reject;
       }),
     getPostComment,
   } as unknown as PostService);
@@ -75,4 +77,31 @@ test('a second open of the post whose page is on top pushes nothing and complete
   void PostDetailScreen.open(new PostDetailScreen({ data: postOf(9) }), navigation);
   await expect(PostDetailScreen.open(new PostDetailScreen({ id: 9 }), navigation)).resolves.toBeNull();
   expect(navigation.entries.value.map((entry) => entry.name)).toEqual(['home', 'PostDetailScreen_9']);
+});
+
+test('an answer without a readable post says so in plain words, and "Coba Lagi" loads it again', async () => {
+  // The failure dialog opens on the app's own stack.
+  const navigation = NavigationService;
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.offAll({ name: 'home', element: null });
+    void PostDetailScreen.open(new PostDetailScreen({ id: 4 }), navigation);
+  });
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    failPost(new Error("Reading '' as 'Post' failed"));
+  });
+  const dialog = await screen.findByRole('dialog', { name: 'Terjadi Kesalahan' });
+  expect(dialog.textContent).toContain(
+    'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
+  );
+  expect(dialog.textContent).not.toContain('Reading');
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+  });
+  await act(async () => {
+    await Promise.resolve();
+    answerPost(4);
+  });
+  expect(await screen.findByText('Lumbarino Desa Siti Aminah')).toBeTruthy();
 });

@@ -11,10 +11,12 @@ import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import { type BlocState, ScrollTo } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
+import { FileLog } from '#/utils/log/file_log';
 import { isNeedLogin } from '#/utils/guest_gate';
 import { generateRandomString } from '#/utils/helpers/random';
 import { refiningText } from '#/utils/helpers/refining_text';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { isHttpError } from '#/utils/network/http_error';
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
@@ -144,7 +146,6 @@ function PostDetailView({ screen, bloc }: PostDetailViewProps) {
   const loadData = async (): Promise<void> => {
     const id = postId();
     if (id === null) return;
-    // An answer without a post fails to read, so it reaches the same failure dialog as an error.
     let loaded: Post;
     try {
       loaded = await service.getPostDetail(id);
@@ -152,7 +153,10 @@ function PostDetailView({ screen, bloc }: PostDetailViewProps) {
       if (!shown.current) return;
       // The indicator stops either way; the page stays as it was.
       refreshController.refreshCompleted();
-      if ((await showActionFailure({ error })) === true) await loadData();
+      // An answer without a readable post is "no post": the member gets the plain text, not the reader's.
+      if (!isHttpError(error)) FileLog.error('##### PostDetailScreen: the post could not be read', error);
+      const failure = isHttpError(error) ? { error } : null;
+      if ((await showActionFailure(failure)) === true) await loadData();
       return;
     }
     if (!shown.current) return;

@@ -14,6 +14,7 @@ import { DummyState, type ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { useRoute } from '#/utils/navigation/route_context';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
@@ -104,6 +105,7 @@ function UserDetailView({
   readonly screen: UserDetailScreen;
   readonly bloc: BasePagedBloc<Post>;
 }) {
+  const { navigation } = useRoute();
   const [refreshController] = useState(() => new RefreshController());
   const [loader] = useState(() => new Loader(['user', 'post'], refreshController));
   const [user, setUser] = useState<User | null>(screen.user);
@@ -129,7 +131,7 @@ function UserDetailView({
       loadPost();
       setUser(loaded);
     } catch (error) {
-      if (isShown()) retry = (await showActionFailure({ error })) === true;
+      if (isShown()) retry = (await showActionFailure({ error }, navigation)) === true;
     } finally {
       if (isShown()) setIsLoading(false);
     }

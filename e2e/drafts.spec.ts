@@ -41,6 +41,13 @@ test('a post written offline waits in the drafts, and is uploaded by hand once b
   await goOffline(page, context);
 
   await writeOffline(page, `Siskamling malam ini dimulai pukul 22.00 (${run})`, 'Ok');
+  // Closing the dialog and the form together is no back press on the home: once history is back on
+  // the home's own entry, no exit warning shows.
+  await page.waitForFunction(() => {
+    const state: unknown = history.state;
+    return typeof state === 'object' && state !== null && 'mavroBackGuard' in state;
+  });
+  await expect(page.getByText('Tekan sekali lagi untuk keluar')).toHaveCount(0);
   await writeOffline(page, `Pasar murah di balai desa hari Kamis (${run})`, 'Buka Draft');
 
   await expect(page.getByText('Draft Lumbarino Desa')).toBeVisible();

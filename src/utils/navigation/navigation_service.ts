@@ -63,6 +63,11 @@ export class NavigationStack {
     return this.published;
   }
 
+  /** Whether a history move the stack asked for is still on its way, so a move that arrives is its own. */
+  get isMovingHistory(): boolean {
+    return this.traversing;
+  }
+
   /** The name of the top entry, page or overlay. */
   get currentName(): string | null {
     return this.stack.at(-1)?.name ?? null;

@@ -84,8 +84,14 @@ export function useWillPop(onWillPop: WillPop | undefined): void {
     armSoon();
     const onPop = (event: PopStateEvent) => {
       // Landing on the guard: the stack closed something above this page. While anything lies above
-      // it, every move is the stack's own.
-      if (isGuard(event.state) || navigation.entries.value.at(-1)?.key !== key) return;
+      // it, or while the stack still moves back over entries it closed at once, every move is its own.
+      if (
+        isGuard(event.state) ||
+        navigation.entries.value.at(-1)?.key !== key ||
+        navigation.isMovingHistory
+      ) {
+        return;
+      }
       if (!armed) {
         armSoon();
         return;

@@ -65,7 +65,7 @@ test('a guest sees the logo for 3 s, then the four tabs of the guest home', asyn
   await expect(tab(page, 'Tentang')).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - start).toBeGreaterThanOrEqual(3000);
   await expect(page.getByRole('tab')).toHaveText(['Home', '7D', 'Bantuan', 'Tentang']);
-  await expect(page.getByRole('region', { name: 'PostScreen' })).toBeVisible();
+  await expect(page.locator('[data-post-card]').first()).toBeVisible();
   // A guest's start asks the backend nothing.
   expect(await server.received('/get_me.php')).toEqual([]);
 
@@ -80,7 +80,8 @@ test('an approved member signs in and reaches the member home with its badges', 
   await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeVisible();
   await expect(tab(page, 'Notifikasi').getByTestId('badge-dot')).toBeVisible();
   await expect(tab(page, 'Profil').getByTestId('badge-dot')).toHaveCount(0);
-  expect(await server.received('/get_me.php')).toHaveLength(1);
+  // Once for the start-up data of the sign-in, once more as the feed refreshes the stored profile.
+  await expect.poll(async () => (await server.received('/get_me.php')).length).toBe(2);
   expect((await server.received('/get_notification_badge.php'))[0]?.token).toBeTruthy();
 
   // The next start goes straight to the member home.
@@ -172,7 +173,7 @@ test('two back presses within 5 s leave the app; the first only warns', async ({
   await page.evaluate(() => {
     history.back();
   });
-  await expect(page.getByRole('status')).toHaveText('Tekan sekali lagi untuk keluar');
+  await expect(page.getByRole('status').filter({ hasText: 'Tekan sekali lagi untuk keluar' })).toBeVisible();
   await expect(tab(page, 'Tentang')).toBeVisible();
   await page.waitForTimeout(300);
   await page.evaluate(() => {

@@ -7,7 +7,7 @@ import { ScrollBehaviorModified, ScrollPhysicsContext } from '#/widget/list/scro
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { OfflineStatus } from '#/screen/offline/offline_status';
-import { ImageViewer } from '#/screen/media_viewer/image_viewer';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { installImageViewerOpener } from '#/widget/image/image_viewer_opener';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
 import { ToastHost } from '#/widget/toast/c_toast';
@@ -45,7 +45,11 @@ export function PageWrapper({ children }: { readonly children: ReactNode }) {
 }
 
 installImageViewerOpener((source, heroTag) => {
-  void ImageViewer.open(new ImageViewer(source, heroTag));
+  void openOnFirstUse(
+    'ImageViewer',
+    () => import('#/screen/media_viewer/image_viewer'),
+    ({ ImageViewer }) => ImageViewer.open(new ImageViewer(source, heroTag)),
+  );
 });
 
 /** The root app: the navigation stack, starting at the first screen, with the app-wide message hosts. */

@@ -3,10 +3,7 @@
 import { openAppLinks, type AppLinks } from '#/platform/app_links/app_links';
 import { isNativePlatform } from '#/platform/device/device';
 import { FileLog } from '#/utils/log/file_log';
-import { ResetPasswordScreen } from '#/screen/authentication/forgot_password/reset_password_screen';
-import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
-import { StoryLandingScreen } from '#/screen/post/story/story_landing_screen';
-import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { appLinkTarget, hostsOf, type AppLinkTarget } from './deeplink_paths';
 
 /** What an app link opens; the app's screens by default, fakes in tests. */
@@ -16,11 +13,32 @@ export type DeeplinkScreens = {
   ) => Promise<unknown>;
 };
 
+// Each screen is fetched with the first link that opens it.
 export const appDeeplinkScreens: DeeplinkScreens = {
-  ResetPasswordScreen: ({ code }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
-  PostDetailScreen: ({ id }) => PostDetailScreen.open(new PostDetailScreen({ id })),
-  UserDetailScreen: ({ id }) => UserDetailScreen.open(new UserDetailScreen({ id })),
-  StoryLandingScreen: ({ id }) => new StoryLandingScreen(id).open(),
+  ResetPasswordScreen: ({ code }) =>
+    openOnFirstUse(
+      'ResetPasswordScreen',
+      () => import('#/screen/authentication/forgot_password/reset_password_screen'),
+      ({ ResetPasswordScreen }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
+    ),
+  PostDetailScreen: ({ id }) =>
+    openOnFirstUse(
+      'PostDetailScreen',
+      () => import('#/screen/post/detail/post_detail_screen'),
+      ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ id })),
+    ),
+  UserDetailScreen: ({ id }) =>
+    openOnFirstUse(
+      'UserDetailScreen',
+      () => import('#/screen/profile/detail/user_detail_screen'),
+      ({ UserDetailScreen }) => UserDetailScreen.open(new UserDetailScreen({ id })),
+    ),
+  StoryLandingScreen: ({ id }) =>
+    openOnFirstUse(
+      'StoryLandingScreen',
+      () => import('#/screen/post/story/story_landing_screen'),
+      ({ StoryLandingScreen }) => new StoryLandingScreen(id).open(),
+    ),
 };
 
 /** The web site's hosts of both flavors (build settings), and in a browser the app's own host. */

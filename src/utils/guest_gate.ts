@@ -1,5 +1,5 @@
 // The guest gate: every action that writes asks it first and stops when it answers true.
-import { LoginScreen } from '#/screen/authentication/login_screen';
+import { openLogin as openLoginScreen } from '#/screen/authentication/login_routes';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { CDialog } from '#/widget/dialog/c_dialog';
@@ -10,7 +10,7 @@ import { CDialog } from '#/widget/dialog/c_dialog';
  */
 export async function isNeedLogin(
   navigation: NavigationStack = NavigationService,
-  openLogin: () => Promise<unknown> = () => LoginScreen.open(),
+  openLogin: () => Promise<unknown> = openLoginScreen,
 ): Promise<boolean> {
   if (Preference.read(PrefKey.token) !== null) return false;
   const answer = await new CDialog({

@@ -3,8 +3,8 @@
 // otherwise run script or start any installed app.
 import { AppConfig } from '#/config/app_config';
 import { openExternalApp, type ExternalApp } from '#/platform/external_app/external_app';
-import { WebViewScreen } from '#/screen/webview/webview_screen';
 import { FileLog } from '#/utils/log/file_log';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { CToast } from '#/widget/toast/c_toast';
 
 const launchableSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
@@ -60,8 +60,13 @@ export async function launcher(
 }
 
 /** The web site's terms page in the in-app web view. */
-export function openTnC(): Promise<void> {
-  return WebViewScreen.open(
-    new WebViewScreen(AppConfig.mainUrl('terms-and-condition.html'), 'Kebijakan Privasi'),
+export async function openTnC(): Promise<void> {
+  await openOnFirstUse(
+    'WebViewScreen',
+    () => import('#/screen/webview/webview_screen'),
+    ({ WebViewScreen }) =>
+      WebViewScreen.open(
+        new WebViewScreen(AppConfig.mainUrl('terms-and-condition.html'), 'Kebijakan Privasi'),
+      ),
   );
 }

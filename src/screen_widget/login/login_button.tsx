@@ -1,5 +1,5 @@
 // The guest's way to the sign-in form from the pages without a write action of their own.
-import { LoginScreen } from '#/screen/authentication/login_screen';
+import { openLogin } from '#/screen/authentication/login_routes';
 import { CPadding } from '#/utils/theme/c_padding';
 import { ButtonColorStyle } from '#/widget/button/button_enums';
 import { CButton } from '#/widget/button/c_button';
@@ -12,7 +12,7 @@ export function LoginButton() {
       colorStyle={ButtonColorStyle.basic}
       margin={CPadding.only({ left: 16, right: 16, bottom: 16 })}
       onPressed={() => {
-        void LoginScreen.open();
+        void openLogin();
       }}
     />
   );

@@ -1,7 +1,7 @@
 // The member's total points with the level badge the total has reached, and the way to the history.
 import type { User } from '#/backend/models/user';
-import { PointHistoryScreen } from '#/screen/points/point_history_screen';
 import { FileLog } from '#/utils/log/file_log';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { colorFromHTML } from '#/utils/theme/color_from_html';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
@@ -33,7 +33,11 @@ export function PointWidget({ user }: { readonly user?: User | null | undefined 
           type="button"
           className={styles.history}
           onClick={() => {
-            PointHistoryScreen.open(new PointHistoryScreen()).catch((error: unknown) => {
+            openOnFirstUse(
+              'PointHistoryScreen',
+              () => import('#/screen/points/point_history_screen'),
+              ({ PointHistoryScreen }) => PointHistoryScreen.open(new PointHistoryScreen()),
+            ).catch((error: unknown) => {
               FileLog.error('##### PointWidget: the points history could not be opened', error);
             });
           }}

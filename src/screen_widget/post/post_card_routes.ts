@@ -3,17 +3,26 @@ import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
-import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
-import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 
 /** Opens the post's page; true when something changed there. */
 export async function openPostDetail(post: Post, heroTag: string): Promise<boolean> {
-  return (await PostDetailScreen.open(new PostDetailScreen({ data: post, heroTag }))) === true;
+  const changed = await openOnFirstUse(
+    'PostDetailScreen',
+    () => import('#/screen/post/detail/post_detail_screen'),
+    ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ data: post, heroTag })),
+  );
+  return changed === true;
 }
 
 /** Opens the member's page; true when something changed there. */
 export async function openAuthor(user: User, heroTag: string): Promise<boolean> {
-  return (await UserDetailScreen.open(new UserDetailScreen({ user, heroTag }))) === true;
+  const changed = await openOnFirstUse(
+    'UserDetailScreen',
+    () => import('#/screen/profile/detail/user_detail_screen'),
+    ({ UserDetailScreen }) => UserDetailScreen.open(new UserDetailScreen({ user, heroTag })),
+  );
+  return changed === true;
 }
 
 /** Shows a PDF document in the app's viewer, loaded when first used. */

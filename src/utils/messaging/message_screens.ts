@@ -8,8 +8,7 @@ import { locator } from '#/backend/service/locator';
 import { NotificationService } from '#/backend/service/notification_service';
 import { StoryService } from '#/backend/service/story_service';
 import { FileLog } from '#/utils/log/file_log';
-import { ChatDetailScreen } from '#/screen/chat/chat_detail_screen';
-import { PostDetailScreen } from '#/screen/post/detail/post_detail_screen';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { openStoryDetail } from '#/screen/post/story/story_routes';
 import { CStorage } from '#/utils/preference/c_storage';
 import { CDialog } from '#/widget/dialog/c_dialog';
@@ -37,11 +36,20 @@ function logFailure(what: string) {
 }
 
 export const appMessageScreens: MessageScreens = {
+  // The screens are fetched with the first message that opens them.
   openPostDetail(id) {
-    PostDetailScreen.open(new PostDetailScreen({ id })).catch(logFailure('PostDetailScreen'));
+    openOnFirstUse(
+      'PostDetailScreen',
+      () => import('#/screen/post/detail/post_detail_screen'),
+      ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ id })),
+    ).catch(logFailure('PostDetailScreen'));
   },
   openChatDetail(room) {
-    ChatDetailScreen.open(new ChatDetailScreen(room)).catch(logFailure('ChatDetailScreen'));
+    openOnFirstUse(
+      'ChatDetailScreen',
+      () => import('#/screen/chat/chat_detail_screen'),
+      ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room)),
+    ).catch(logFailure('ChatDetailScreen'));
   },
   openStoryDetail(group, storyIndex) {
     openStoryDetail({ stories: [group], index: 0, storyIndex }).catch(logFailure('StoryDetailScreen'));

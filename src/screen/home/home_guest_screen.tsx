@@ -1,11 +1,9 @@
 // The guest's home: the feed, the 7D stages, help and the about page.
-import { Guest7DScreen } from '#/screen/7d/guest/guest_7d_screen';
-import { AboutScreen } from '#/screen/about/about_screen';
-import { HelpScreen } from '#/screen/help/help_screen';
 import { PostScreen } from '#/screen/post/post_screen';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
+import { lazyTabPage } from './lazy_tab_page';
 
 const guestTabs: readonly HomeTab[] = [
   {
@@ -14,15 +12,24 @@ const guestTabs: readonly HomeTab[] = [
   },
   {
     item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
-    page: () => new Guest7DScreen({ isPage: false }).build(),
+    page: lazyTabPage('Guest7DScreen', async () => {
+      const { Guest7DScreen } = await import('#/screen/7d/guest/guest_7d_screen');
+      return () => new Guest7DScreen({ isPage: false }).build();
+    }),
   },
   {
     item: { icon: 'assets/images/ic_help.svg', label: 'Bantuan' },
-    page: () => new HelpScreen().build(),
+    page: lazyTabPage('HelpScreen', async () => {
+      const { HelpScreen } = await import('#/screen/help/help_screen');
+      return () => new HelpScreen().build();
+    }),
   },
   {
     item: { icon: 'assets/images/ic_about.svg', label: 'Tentang' },
-    page: () => <AboutScreen withHeading />,
+    page: lazyTabPage('AboutScreen', async () => {
+      const { AboutScreen } = await import('#/screen/about/about_screen');
+      return () => <AboutScreen withHeading />;
+    }),
   },
 ];
 

@@ -1,17 +1,14 @@
 // The signed-in member's home: feed, 7D, chat and notifications with their badges, and the profile.
 import { useEffect, useMemo, useRef } from 'react';
-import { ChatScreen } from '#/screen/chat/chat_screen';
-import { NotificationScreen } from '#/screen/notification/notification_screen';
 import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/utils/sharing/sharing';
-import { ProfileScreen } from '#/screen/profile/profile_screen';
-import { User7DScreen } from '#/screen/7d/user/user_7d_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { MessagingAction } from '#/utils/messaging/messaging_action';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
+import { lazyTabPage } from './lazy_tab_page';
 
 const memberTabs: readonly HomeTab[] = [
   {
@@ -20,11 +17,17 @@ const memberTabs: readonly HomeTab[] = [
   },
   {
     item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
-    page: () => new User7DScreen().build(),
+    page: lazyTabPage('User7DScreen', async () => {
+      const { User7DScreen } = await import('#/screen/7d/user/user_7d_screen');
+      return () => new User7DScreen().build();
+    }),
   },
   {
     item: { icon: 'assets/images/ic_nav_chat.svg', label: 'Chat', badge: CNotification.chatBadge },
-    page: () => new ChatScreen().build(),
+    page: lazyTabPage('ChatScreen', async () => {
+      const { ChatScreen } = await import('#/screen/chat/chat_screen');
+      return () => new ChatScreen().build();
+    }),
   },
   {
     item: {
@@ -32,11 +35,17 @@ const memberTabs: readonly HomeTab[] = [
       label: 'Notifikasi',
       badge: CNotification.notificationBadge,
     },
-    page: () => new NotificationScreen().build(),
+    page: lazyTabPage('NotificationScreen', async () => {
+      const { NotificationScreen } = await import('#/screen/notification/notification_screen');
+      return () => new NotificationScreen().build();
+    }),
   },
   {
     item: { icon: 'assets/images/ic_nav_profile.svg', label: 'Profil' },
-    page: () => <ProfileScreen />,
+    page: lazyTabPage('ProfileScreen', async () => {
+      const { ProfileScreen } = await import('#/screen/profile/profile_screen');
+      return () => <ProfileScreen />;
+    }),
   },
 ];
 

@@ -14,10 +14,24 @@ import { MemberNotLoadedError } from '#/utils/session/init_data';
 import { chooseNextScreen, NextScreen } from './choose_next_screen';
 import { SplashScreen, splashRouteName } from './splash_screen';
 
+const memberHomeRoute = '/HomeUserScreen';
+// The member home as its own file: a stand-in page, or a fetch that fails while `fails` is set.
+const memberHomeLoad = vi.hoisted(() => ({ fails: false }));
+vi.mock('#/screen/home/home_user_screen', () => ({
+  get HomeUserScreen() {
+    if (memberHomeLoad.fails) throw new TypeError('Failed to fetch dynamically imported module');
+    return {
+      open: (navigation: NavigationStack) =>
+        navigation.offAll({ name: memberHomeRoute, element: <p>Beranda</p> }),
+    };
+  },
+}));
+
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
   CStorage.userDetail.value = null;
+  memberHomeLoad.fails = false;
   vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
   vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
 });
@@ -73,4 +87,62 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   expect(fetchInitData).toHaveBeenCalledTimes(2);
   // App links open over the chosen screen, once.
   expect(openAppLinks).toHaveBeenCalledOnce();
+});
+
+describe('the member home, fetched once chosen', () => {
+  const approvedMember = async () => {
+    await Preference.write(PrefKey.token, 'tok');
+    CStorage.userDetail.value = User((b) => {
+      b.id = 1;
+      b.rawName = 'budi';
+      b.rawVerificationStatus = 'approved';
+    });
+  };
+
+  function startSplash(openAppLinks: () => Promise<unknown>) {
+    const navigation = new NavigationStack();
+    render(<NavigationHost navigation={navigation} history={null} />);
+    act(() => {
+      void navigation.offAll({
+        name: splashRouteName,
+        element: (
+          <SplashScreen
+            fetchInitData={() => Promise.resolve()}
+            openAppLinks={openAppLinks}
+            navigation={navigation}
+          />
+        ),
+      });
+    });
+    return navigation;
+  }
+
+  test('app links open over the member home, not under it', async () => {
+    await approvedMember();
+    const openedOver: Array<string | null> = [];
+    const navigation = startSplash(() => {
+      openedOver.push(navigation.currentName);
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(openedOver).toEqual([memberHomeRoute]);
+    });
+  });
+
+  test('a member home that cannot be fetched keeps the splash with the error and "Coba Lagi"', async () => {
+    await approvedMember();
+    memberHomeLoad.fails = true;
+    const openAppLinks = vi.fn(() => Promise.resolve());
+    const navigation = startSplash(openAppLinks);
+    expect((await screen.findByRole('alert')).textContent).toContain('Terjadi Kesalahan');
+    expect(navigation.currentName).toBe(splashRouteName);
+    expect(openAppLinks).not.toHaveBeenCalled();
+
+    memberHomeLoad.fails = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await vi.waitFor(() => {
+      expect(navigation.currentName).toBe(memberHomeRoute);
+    });
+    expect(openAppLinks).toHaveBeenCalledOnce();
+  });
 });

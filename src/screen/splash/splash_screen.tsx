@@ -1,9 +1,7 @@
 // The first screen: the logo while the start-up data loads, then the screen the session calls for. A
 // failed start shows what went wrong and "Coba Lagi" instead of leaving the member on the logo.
 import { useEffect, useRef, useState } from 'react';
-import { InputOTPScreen } from '#/screen/authentication/register/input_otp_screen';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
-import { HomeUserScreen } from '#/screen/home/home_user_screen';
 import { Deeplink } from '#/utils/deeplink';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
@@ -35,17 +33,23 @@ const appLinksFromNowOn = () => new Deeplink().openAvailableScreen();
 
 type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
 
-function openNext(next: NextScreen, navigation: NavigationStack): void {
+// The guest home comes with the app; the other two screens are fetched once chosen. Completes when the
+// chosen screen is on the stack, not when it closes.
+async function openNext(next: NextScreen, navigation: NavigationStack): Promise<void> {
   switch (next) {
     case NextScreen.guestHome:
       void HomeGuestScreen.open(navigation);
-      break;
-    case NextScreen.memberHome:
+      return;
+    case NextScreen.memberHome: {
+      const { HomeUserScreen } = await import('#/screen/home/home_user_screen');
       void HomeUserScreen.open(navigation);
-      break;
-    case NextScreen.inputOTP:
+      return;
+    }
+    case NextScreen.inputOTP: {
+      const { InputOTPScreen } = await import('#/screen/authentication/register/input_otp_screen');
       void InputOTPScreen.open(new InputOTPScreen(-1), navigation);
-      break;
+      return;
+    }
   }
 }
 
@@ -62,20 +66,26 @@ export function SplashScreen({
   useEffect(() => {
     if (started.current === attempt) return;
     started.current = attempt;
-    fetchInitData().then(
-      () => {
-        // A 401 on the way has already replaced the splash screen with the guest home.
-        if (navigation.isOpen(splashRouteName)) openNext(chooseNextScreen(), navigation);
-        openAppLinks().catch((error: unknown) => {
-          FileLog.error('##### the app link that launched the app could not be opened', error);
-        });
-      },
-      (error: unknown) => {
-        FileLog.error('##### start-up data could not be loaded', error);
-        const reason = error instanceof MemberNotLoadedError ? error.reason : error;
-        setPhase({ kind: 'failed', description: getErrorDescription(reason) });
-      },
-    );
+    fetchInitData()
+      .then(
+        async () => {
+          // A 401 on the way has already replaced the splash screen with the guest home.
+          if (navigation.isOpen(splashRouteName)) await openNext(chooseNextScreen(), navigation);
+          // App links open over the chosen screen, so only once it is there.
+          openAppLinks().catch((error: unknown) => {
+            FileLog.error('##### the app link that launched the app could not be opened', error);
+          });
+        },
+        (error: unknown) => {
+          FileLog.error('##### start-up data could not be loaded', error);
+          const reason = error instanceof MemberNotLoadedError ? error.reason : error;
+          setPhase({ kind: 'failed', description: getErrorDescription(reason) });
+        },
+      )
+      .catch((error: unknown) => {
+        FileLog.error('##### the first screen could not be loaded', error);
+        setPhase({ kind: 'failed', description: getErrorDescription(error) });
+      });
   }, [attempt, fetchInitData, openAppLinks, navigation]);
 
   return (

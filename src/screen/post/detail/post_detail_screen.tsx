@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Post, PostComment } from '#/backend/models/post';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
-import { AddPostScreen } from '#/screen/post/management/add_post_screen';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { CommentItemWidget } from '#/screen_widget/common/comment_item';
 import { GetData } from '#/utils/bloc/bloc_event';
@@ -16,6 +15,7 @@ import { isNeedLogin } from '#/utils/guest_gate';
 import { generateRandomString } from '#/utils/helpers/random';
 import { refiningText } from '#/utils/helpers/refining_text';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { isHttpError } from '#/utils/network/http_error';
 import { useCloseRoute } from '#/utils/navigation/route_context';
 import { useRx } from '#/utils/rx/use_rx';
@@ -231,7 +231,13 @@ function PostDetailView({ screen, bloc }: PostDetailViewProps) {
   };
 
   const editPost = async (edited: Post) => {
-    if ((await AddPostScreen.open(new AddPostScreen({ data: edited }))) === true) await loadData();
+    // The form, its pickers and its map are fetched with the first edit.
+    const changed = await openOnFirstUse(
+      'AddPostScreen',
+      () => import('#/screen/post/management/add_post_screen'),
+      ({ AddPostScreen }) => AddPostScreen.open(new AddPostScreen({ data: edited })),
+    );
+    if (changed === true) await loadData();
   };
 
   const deletePost = async (deleted: Post) => {

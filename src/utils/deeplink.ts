@@ -4,6 +4,8 @@ import { openAppLinks, type AppLinks } from '#/platform/app_links/app_links';
 import { isNativePlatform } from '#/platform/device/device';
 import { FileLog } from '#/utils/log/file_log';
 import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
+import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
+import { openUserDetailScreen } from '#/screen/profile/detail/user_detail_routes';
 import { appLinkTarget, hostsOf, type AppLinkTarget } from './deeplink_paths';
 
 /** What an app link opens; the app's screens by default, fakes in tests. */
@@ -21,18 +23,8 @@ export const appDeeplinkScreens: DeeplinkScreens = {
       () => import('#/screen/authentication/forgot_password/reset_password_screen'),
       ({ ResetPasswordScreen }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
     ),
-  PostDetailScreen: ({ id }) =>
-    openOnFirstUse(
-      'PostDetailScreen',
-      () => import('#/screen/post/detail/post_detail_screen'),
-      ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ id })),
-    ),
-  UserDetailScreen: ({ id }) =>
-    openOnFirstUse(
-      'UserDetailScreen',
-      () => import('#/screen/profile/detail/user_detail_screen'),
-      ({ UserDetailScreen }) => UserDetailScreen.open(new UserDetailScreen({ id })),
-    ),
+  PostDetailScreen: ({ id }) => openPostDetailScreen({ id }),
+  UserDetailScreen: ({ id }) => openUserDetailScreen({ id }),
   StoryLandingScreen: ({ id }) =>
     openOnFirstUse(
       'StoryLandingScreen',

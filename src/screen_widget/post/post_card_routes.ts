@@ -3,26 +3,17 @@ import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
+import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
+import { openUserDetailScreen } from '#/screen/profile/detail/user_detail_routes';
 
 /** Opens the post's page; true when something changed there. */
 export async function openPostDetail(post: Post, heroTag: string): Promise<boolean> {
-  const changed = await openOnFirstUse(
-    'PostDetailScreen',
-    () => import('#/screen/post/detail/post_detail_screen'),
-    ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ data: post, heroTag })),
-  );
-  return changed === true;
+  return (await openPostDetailScreen({ data: post, heroTag })) === true;
 }
 
 /** Opens the member's page; true when something changed there. */
 export async function openAuthor(user: User, heroTag: string): Promise<boolean> {
-  const changed = await openOnFirstUse(
-    'UserDetailScreen',
-    () => import('#/screen/profile/detail/user_detail_screen'),
-    ({ UserDetailScreen }) => UserDetailScreen.open(new UserDetailScreen({ user, heroTag })),
-  );
-  return changed === true;
+  return (await openUserDetailScreen({ user, heroTag })) === true;
 }
 
 /** Shows a PDF document in the app's viewer, loaded when first used. */

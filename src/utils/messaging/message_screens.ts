@@ -9,6 +9,7 @@ import { NotificationService } from '#/backend/service/notification_service';
 import { StoryService } from '#/backend/service/story_service';
 import { FileLog } from '#/utils/log/file_log';
 import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
+import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
 import { openStoryDetail } from '#/screen/post/story/story_routes';
 import { CStorage } from '#/utils/preference/c_storage';
 import { CDialog } from '#/widget/dialog/c_dialog';
@@ -38,11 +39,7 @@ function logFailure(what: string) {
 export const appMessageScreens: MessageScreens = {
   // The screens are fetched with the first message that opens them.
   openPostDetail(id) {
-    openOnFirstUse(
-      'PostDetailScreen',
-      () => import('#/screen/post/detail/post_detail_screen'),
-      ({ PostDetailScreen }) => PostDetailScreen.open(new PostDetailScreen({ id })),
-    ).catch(logFailure('PostDetailScreen'));
+    openPostDetailScreen({ id }).catch(logFailure('PostDetailScreen'));
   },
   openChatDetail(room) {
     openOnFirstUse(

@@ -1,6 +1,5 @@
 // The feed's bloc: pages of posts (the whole feed or one member's), and new posts shown at the top at
-// once while they upload. Loads and uploads run side by side, so every change finds its post by id or
-// by hash at the moment it lands.
+// once while they upload.
 import { locator } from '#/backend/service/locator';
 import { OfflineService } from '#/backend/service/offline_service';
 import { PostService } from '#/backend/service/post_service';
@@ -8,11 +7,11 @@ import type { AddPostData } from '#/backend/models/offline_data';
 import { Post } from '#/backend/models/post';
 import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
-import { type BlocState, LoadingState, ShowData } from '#/utils/bloc/bloc_state';
-import { runListLoad } from '#/utils/bloc/list_load';
+import { type BlocState, ShowData } from '#/utils/bloc/bloc_state';
+import { loadNextPage } from '#/utils/bloc/list_load';
+import { OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
-import { whatPercentOfInt } from '#/utils/helpers/math';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { CToast } from '#/widget/toast/c_toast';
@@ -113,6 +112,7 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
     // Placeholders all carry id -1; their hash tells them apart.
     keyOf: (post) => post.hash ?? post.id,
   });
+  private readonly uploads = new OptimisticUploads(this.data);
   private readonly deps: PostBlocDeps;
   /** Failed posts whose draft could not be stored: only the card can send them again. */
   private readonly unsaved = new Set<string>();
@@ -123,14 +123,14 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
     this.on(GetPostData, (event, emit) => this._getData(event, emit));
     this.on(AddPost, (event, emit) => this._addPost(event, emit));
     this.on(DeletePost, (event, emit) => {
-      this._deletePost(event.id);
+      this.uploads.removeById(event.id);
       emit(this.returnData());
     });
   }
 
   /** The live upload percentage of the placeholder with `hash`, while it is in the list. */
   getProgress(hash: string): Rx<number> | null {
-    return this.find(hash)?.progress ?? null;
+    return this.uploads.progressOf(hash);
   }
 
   returnData(): ShowData<readonly Post[]> {
@@ -142,23 +142,11 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
   }
 
   private async _getData(event: GetPostData, emit: Emitter<BlocState>): Promise<void> {
-    const model = this.data;
-    if (event.force) model.clear();
-    const first = model.data.length === 0;
-    if (first) {
-      emit(new LoadingState());
-    } else if (model.nextPage === null) {
-      emit(this.returnData());
-      return;
-    }
-    const page = first ? 1 : (model.nextPage ?? 1);
-    model.cancel();
-    const signal = model.cancelToken;
-    await runListLoad({
+    await loadNextPage({
       event,
-      signal,
+      model: this.data,
       emit,
-      load: () =>
+      load: (page, signal) =>
         this.deps.posts.getPostList({
           signal,
           forceRefresh: event.force,
@@ -168,63 +156,37 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
           category: event.category,
           query: event.query,
         }),
-      onLoaded: (response) => {
-        model.setData(response, page);
-        return this.returnData();
-      },
-      isEmpty: () => model.data.length === 0,
+      show: () => this.returnData(),
     });
   }
 
   private async _addPost(event: AddPost, emit: Emitter<BlocState>): Promise<void> {
     const draft = event.data;
-    const retried = this.find(draft.hash)?.errorEvent != null;
-    this._addPostLoading(draft);
+    const retried = this.uploads.find(draft.hash)?.errorEvent != null;
+    this.uploads.showPlaceholder(draft.hash, draft.toPost);
     emit(this.returnData());
     // The draft queue may have sent the failed post meanwhile, or the member deleted its draft:
     // sending it again would post it twice or bring it back.
     if (retried && !this.unsaved.has(draft.hash) && !(await this.isWaiting(draft.hash))) {
-      this.removeByHash(draft.hash);
+      this.uploads.removeByHash(draft.hash);
       emit(this.returnData());
       this.deps.notify(draftGoneText);
       return;
     }
     try {
-      const created = await this.deps.drafts.uploadData(draft, (sent, total) => {
-        const progress = this.getProgress(draft.hash);
-        // An upload of unknown size reports a total of -1.
-        if (progress) progress.value = Math.min(100, Math.max(0, whatPercentOfInt(sent, total)));
-      });
-      if (Post.is(created) && created.hash) {
-        const confirmed = created.rebuild((b) => {
-          b.hash = null;
-        });
-        this.replaceByHash(draft.hash, () => confirmed);
-      }
+      await this.uploads.upload(
+        draft.hash,
+        (onProgress) => this.deps.drafts.uploadData(draft, onProgress),
+        (created) => Post.is(created),
+      );
       emit(this.returnData());
     } catch (error) {
       FileLog.error(`##### the post ${draft.hash} was not uploaded; kept as a draft`, error);
       // Stored first, so the card offers its retry only once the draft is there to be found.
       await this.storeDraft(draft);
-      this.replaceByHash(draft.hash, (post) =>
-        post.rebuild((b) => {
-          b.errorEvent = event;
-        }),
-      );
+      this.uploads.markFailed(draft.hash, event);
       emit(this.returnData());
     }
-  }
-
-  /** The placeholder goes first; a retried post replaces its own earlier placeholder. */
-  private _addPostLoading(draft: AddPostData): void {
-    const index = this.data.indexWhere((post) => post.hash === draft.hash);
-    if (index >= 0) this.data.delete(index);
-    this.data.insert(draft.toPost);
-  }
-
-  private _deletePost(id: number): void {
-    const index = this.data.indexWhere((post) => post.id === id);
-    if (index >= 0) this.data.delete(index);
   }
 
   private async storeDraft(draft: AddPostData): Promise<void> {
@@ -246,21 +208,6 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
       FileLog.error('##### the post drafts could not be read', error);
       return true;
     }
-  }
-
-  private removeByHash(hash: string): void {
-    const index = this.data.indexWhere((post) => post.hash === hash);
-    if (index >= 0) this.data.delete(index);
-  }
-
-  private find(hash: string): Post | null {
-    return this.data.data.find((post) => post.hash === hash) ?? null;
-  }
-
-  private replaceByHash(hash: string, change: (post: Post) => Post): void {
-    const index = this.data.indexWhere((post) => post.hash === hash);
-    const post = this.data.data[index];
-    if (post) this.data.replace(index, change(post));
   }
 
   protected override onError(error: unknown): void {

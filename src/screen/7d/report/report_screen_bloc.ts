@@ -1,6 +1,5 @@
 // The reports of one take: pages of reports for an optional day, and new reports shown at the top at
-// once while they upload. Loads and uploads run side by side, so every change finds its report by id
-// or by hash at the moment it lands.
+// once while they upload.
 import type { AddPost7DData } from '#/backend/models/offline_data';
 import { Post7D } from '#/backend/models/post';
 import { locator } from '#/backend/service/locator';
@@ -8,12 +7,12 @@ import { OfflineService } from '#/backend/service/offline_service';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
-import { type BlocState, DummyState, LoadingState, ShowData } from '#/utils/bloc/bloc_state';
+import { type BlocState, DummyState, ShowData } from '#/utils/bloc/bloc_state';
 import { isCancelError } from '#/utils/bloc/error_facts';
-import { runListLoad } from '#/utils/bloc/list_load';
+import { loadNextPage } from '#/utils/bloc/list_load';
+import { OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
-import { whatPercentOfInt } from '#/utils/helpers/math';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { CToast } from '#/widget/toast/c_toast';
@@ -109,6 +108,7 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
     // Placeholders all carry id -1; their hash tells them apart.
     keyOf: (report) => report.hash ?? report.id,
   });
+  private readonly uploads = new OptimisticUploads(this.data);
   private readonly deps: Post7DBlocDeps;
 
   constructor(deps: Post7DBlocDeps = locatorDeps()) {
@@ -117,8 +117,7 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
     this.on(GetPost7DData, (event, emit) => this._getData(event, emit));
     this.on(AddPost7D, (event, emit) => this._addPost7D(event, emit));
     this.on(DeletePost7D, (event, emit) => {
-      const index = this.data.indexWhere((report) => report.id === event.id);
-      if (index >= 0) this.data.delete(index);
+      this.uploads.removeById(event.id);
       emit(this.returnData());
     });
   }
@@ -138,27 +137,15 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
 
   /** The live upload percentage of the placeholder with `hash`, while it is in the list. */
   getProgress(hash: string): Rx<number> | null {
-    return this.data.data.find((report) => report.hash === hash)?.progress ?? null;
+    return this.uploads.progressOf(hash);
   }
 
   private async _getData(event: GetPost7DData, emit: Emitter<BlocState>): Promise<void> {
-    const model = this.data;
-    if (event.force) model.clear();
-    const first = model.data.length === 0;
-    if (first) {
-      emit(new LoadingState());
-    } else if (model.nextPage === null) {
-      emit(this.returnData());
-      return;
-    }
-    const page = first ? 1 : (model.nextPage ?? 1);
-    this.cancelPrevRequest();
-    const signal = model.cancelToken;
-    await runListLoad({
+    await loadNextPage({
       event,
-      signal,
+      model: this.data,
       emit,
-      load: () =>
+      load: (page, signal) =>
         this.deps.reports.get7DPostList({
           signal,
           date: event.date,
@@ -167,30 +154,20 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
           page,
           size: post7DPageSize,
         }),
-      onLoaded: (response) => {
-        model.setData(response, page);
-        return this.returnData();
-      },
-      isEmpty: () => model.data.length === 0,
+      show: () => this.returnData(),
     });
   }
 
   private async _addPost7D(event: AddPost7D, emit: Emitter<BlocState>): Promise<void> {
     const draft = event.data;
-    this._addPost7DLoading(draft);
+    this.uploads.showPlaceholder(draft.hash, draft.toPost);
     emit(this.returnData());
     try {
-      const created = await this.deps.drafts.uploadData(draft, (sent, total) => {
-        const progress = this.getProgress(draft.hash);
-        // An upload of unknown size reports a total of -1.
-        if (progress) progress.value = Math.min(100, Math.max(0, whatPercentOfInt(sent, total)));
-      });
-      if (Post7D.is(created) && created.hash) {
-        const confirmed = created.rebuild((b) => {
-          b.hash = null;
-        });
-        this.replaceByHash(draft.hash, () => confirmed);
-      }
+      await this.uploads.upload(
+        draft.hash,
+        (onProgress) => this.deps.drafts.uploadData(draft, onProgress),
+        (created) => Post7D.is(created),
+      );
       emit(this.returnData());
     } catch (error) {
       if (isCancelError(error)) {
@@ -198,21 +175,10 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
         return;
       }
       FileLog.error(`##### the report ${draft.hash} was not uploaded; kept as a draft`, error);
-      this.replaceByHash(draft.hash, (report) =>
-        report.rebuild((b) => {
-          b.errorEvent = event;
-        }),
-      );
+      this.uploads.markFailed(draft.hash, event);
       emit(this.returnData());
       await this.storeDraft(draft);
     }
-  }
-
-  /** The placeholder goes first; a retried report replaces its own earlier placeholder. */
-  private _addPost7DLoading(draft: AddPost7DData): void {
-    const index = this.data.indexWhere((report) => report.hash === draft.hash);
-    if (index >= 0) this.data.delete(index);
-    this.data.insert(draft.toPost);
   }
 
   private async storeDraft(draft: AddPost7DData): Promise<void> {
@@ -222,12 +188,6 @@ export class Post7DBloc extends Bloc<BlocEvent, BlocState> {
       FileLog.error(`##### the failed report ${draft.hash} could not be stored as a draft`, error);
       this.deps.notify(reportDraftNotSavedText);
     }
-  }
-
-  private replaceByHash(hash: string, change: (report: Post7D) => Post7D): void {
-    const index = this.data.indexWhere((report) => report.hash === hash);
-    const report = this.data.data[index];
-    if (report) this.data.replace(index, change(report));
   }
 
   protected override onError(error: unknown): void {

@@ -2,9 +2,9 @@
 // failed start shows what went wrong and "Coba Lagi" instead of leaving the member on the logo.
 import { useEffect, useRef, useState } from 'react';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
+import { Deeplink } from '#/utils/deeplink';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { getErrorDescription } from '#/utils/network/error_text';
 import { InitData } from '#/utils/session/app_session';
 import { MemberNotLoadedError } from '#/utils/session/init_data';
@@ -29,13 +29,7 @@ interface SplashScreenProps {
   readonly navigation?: NavigationStack;
 }
 
-// App links, with the screens they open, come after the first screen.
-const appLinksFromNowOn = () =>
-  openOnFirstUse(
-    'Deeplink',
-    () => import('#/utils/deeplink'),
-    ({ Deeplink }) => new Deeplink().openAvailableScreen(),
-  );
+const appLinksFromNowOn = () => new Deeplink().openAvailableScreen();
 
 type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
 

@@ -1,7 +1,5 @@
-// Where the chat screens enter the group pages. The group pages are not built yet: these entries show
-// their stand-ins, and answer as the real pages will (the group page with the room it loaded).
+// Where the chat screens enter the group pages, loaded with their first use.
 import type { ChatRoom } from '#/backend/models/chat';
-import { StandInPage } from '#/screen/common/stand_in_screen';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 
 /** The group's info page; completes with the room it loaded, or null. */
@@ -9,14 +7,12 @@ export async function openGroupDetail(
   room: number,
   navigation: NavigationStack = NavigationService,
 ): Promise<ChatRoom | null> {
-  await navigation.to({
-    name: 'GroupDetailScreen',
-    element: <StandInPage name="GroupDetailScreen" args={{ room }} />,
-  });
-  return null;
+  const { GroupDetailScreen } = await import('./group/detail/group_detail_screen');
+  return GroupDetailScreen.open(new GroupDetailScreen(room), navigation);
 }
 
 /** The member picker that starts a new group. */
 export async function openCreateGroup(navigation: NavigationStack = NavigationService): Promise<void> {
-  await navigation.to({ name: 'AddMemberScreen', element: <StandInPage name="AddMemberScreen" /> });
+  const { AddMemberScreen } = await import('./group/add_member_screen');
+  await AddMemberScreen.open(new AddMemberScreen(), navigation);
 }

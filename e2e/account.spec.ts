@@ -133,6 +133,7 @@ test('deleting the account asks first; confirmed, the member is told the session
 }) => {
   await openMenuRow(page, 'Hapus Akun');
   const button = page.getByRole('button', { name: 'Hapus Akun', exact: true });
+  await page.screenshot({ path: 'test-results/delete-account.png' });
   await button.tap();
   await page.getByRole('button', { name: 'Batalkan' }).tap();
   await expect(page.getByText(/Apakah kamu yakin ingin menghapus akun/)).toHaveCount(0);
@@ -155,6 +156,7 @@ test('scanning the web site’s QR code signs that page in as the member, once',
 
   await openMenuRow(page, 'Scan untuk Login Website', budi);
   await expect(page.getByText('Scan QR Code pada website MAVRO')).toBeVisible();
+  await page.screenshot({ path: 'test-results/qr-login.png' });
   await expect(page.getByText('Login web telah sukses')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('region', { name: 'Menu' })).toBeVisible();
 

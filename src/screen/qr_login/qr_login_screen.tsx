@@ -40,9 +40,13 @@ export class QRLoginScreen {
   }
 }
 
+// By name and message only: a failed request holds its body, and with it the sign-in code.
 function logFailure(what: string) {
   return (error: unknown) => {
-    FileLog.error(`##### QRLoginScreen: ${what}`, error);
+    FileLog.error(
+      `##### QRLoginScreen: ${what}`,
+      error instanceof Error ? `${error.name}: ${error.message}` : typeof error,
+    );
   };
 }
 
@@ -140,7 +144,7 @@ async function tellCameraFailure(error: unknown, navigation: NavigationStack): P
     await showPermissionRefused('Kamera', navigation);
     return;
   }
-  FileLog.error('##### QRLoginScreen: the camera could not be opened', error);
+  logFailure('the camera could not be opened')(error);
   await new CDialog({
     title: 'Terjadi kesalahan',
     description: 'Kami tidak dapat memuat kamera, harap periksa perangkat kamu.',

@@ -1,8 +1,8 @@
 // One post as a card: author, time, place, category, text, media, documents, counters and the like,
 // comment and share buttons. The same card serves the feed and its placeholder, the detail page, a
 // member's page and the draft list, and shows a post on its way up with its progress or its failure.
-import { useState, type MouseEvent, type ReactNode } from 'react';
-import type { Post, PostMedia } from '#/backend/models/post';
+import { useState, type ReactNode } from 'react';
+import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
@@ -10,25 +10,28 @@ import { AddPost } from '#/screen/post/post_screen_bloc';
 import { valuesEqual } from '#/utils/bloc/value_equality';
 import { shownText } from '#/utils/helpers/card_text';
 import { toTimeAgo } from '#/utils/helpers/date_extension';
-import { isImage, toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
+import { toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
 import { isNeedLogin } from '#/utils/guest_gate';
 import { FileLog } from '#/utils/log/file_log';
 import { CStorage } from '#/utils/preference/c_storage';
-import type { Rx } from '#/utils/rx/rx';
-import { useRx } from '#/utils/rx/use_rx';
 import { ShareHelper } from '#/utils/share/share';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
-import { CombinedImage } from '#/screen_widget/common/combined_image';
+import {
+  CardDocuments,
+  CardMedia,
+  cardClassName,
+  inner,
+  MenuBlank,
+  moreClassName,
+  StatusLines,
+  UploadOverlay,
+} from '#/screen_widget/common/card_parts';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
-import { CLoading } from '#/widget/status/c_loading';
-import { ErrorItemWidget } from '#/widget/status/error_item_widget';
 import { Heading5Text, Paragraph1Text, Paragraph2Text } from '#/widget/text/typography_text';
-import { CVideoPlayer } from '#/widget/video/c_video_player';
-import { DocumentItem } from './document_item';
 import { LikeToggle } from './like_toggle';
 import { openAuthor, openLikers, openPostDetail, reportPost } from './post_card_routes';
 import { PostMenu, type PostMenuItem } from './post_menu';
@@ -74,14 +77,6 @@ export function totalLike(post: Post, liked: boolean): number {
 function logFailure(what: string) {
   return (error: unknown) => {
     FileLog.error(`##### PostItemWidget: ${what}`, error);
-  };
-}
-
-/** Keeps a tap inside the card from also opening the post. */
-function inner(action: () => void) {
-  return (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
   };
 }
 
@@ -138,13 +133,7 @@ export function PostItemWidget({
   };
 
   const text = data === null ? null : shownText(data.content, isDetail);
-  const cardClass = [
-    styles.card,
-    isDetail ? styles.detail : styles.floating,
-    cannotOpenDetail ? '' : styles.opens,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const cardClass = cardClassName({ floating: !isDetail, opens: !cannotOpenDetail });
 
   return (
     <article
@@ -185,7 +174,7 @@ export function PostItemWidget({
         />
       </div>
       {text?.includes(ellipsis) && (
-        <button type="button" className={styles.more} onClick={inner(openDetail)}>
+        <button type="button" className={moreClassName} onClick={inner(openDetail)}>
           <Paragraph2Text
             value="Lihat Selengkapnya"
             weight={FontWeightEnum.bold}
@@ -194,14 +183,21 @@ export function PostItemWidget({
         </button>
       )}
       {data && (
-        <Media
-          data={data}
+        <CardMedia
+          media={data.imageVideoMedia}
           heroTag={heroTag}
           isDetail={isDetail}
           showFiles={isDetail || isDraft || isUploading}
         />
       )}
-      {data && <Documents media={data.documentsMedia} isDetail={isDetail} />}
+      {data && (
+        <CardDocuments
+          media={data.documentsMedia}
+          isDetail={isDetail}
+          summaryWeight={FontWeightEnum.semiBold}
+          summaryColor={MainColor.coolGrey500}
+        />
+      )}
       <div className={styles.gap12} />
       <div className={styles.counters}>
         <LikeTotal data={data} liked={liked} />
@@ -259,7 +255,14 @@ export function PostItemWidget({
           </button>
         </div>
       )}
-      {isUploading && <UploadOverlay data={data} onRetry={onRetry} />}
+      {isUploading && (
+        <UploadOverlay
+          failed={data.errorEvent instanceof AddPost ? data.errorEvent : null}
+          progress={data.progress}
+          onRetry={onRetry}
+          ProgressText={ProgressText}
+        />
+      )}
     </article>
   );
 }
@@ -336,30 +339,11 @@ function Header({
           maxLines={1}
           overflow="ellipsis"
         />
-        {isDraft && (
-          <span className={styles.line}>
-            <CIcon icon="assets/images/ic_no_connection.svg" size={14} color={MainColor.yellow4} />
-            <Paragraph2Text
-              value="menunggu koneksi internet"
-              weight={FontWeightEnum.regular}
-              color={MainColor.yellow4}
-            />
-          </span>
-        )}
-        {data?.location && (
-          <span className={styles.line}>
-            <CIcon icon="assets/images/ic_location.svg" size={16} keepColors />
-            <Paragraph2Text
-              value={data.location}
-              weight={FontWeightEnum.semiBold}
-              color={MainColor.secondary1}
-            />
-          </span>
-        )}
+        <StatusLines isDraft={isDraft} location={data?.location} />
       </div>
       {!isUploading &&
         (data === null ? (
-          <span className={styles.menuBlank} />
+          <MenuBlank />
         ) : (
           <PostMenu items={menuItems(data, isDraft, { onDelete, onEdit, onReport })} />
         ))}
@@ -400,105 +384,6 @@ function menuItems(
   return items;
 }
 
-function Media({
-  data,
-  heroTag,
-  isDetail,
-  showFiles,
-}: {
-  readonly data: Post;
-  readonly heroTag: string;
-  readonly isDetail: boolean;
-  /** Show the files themselves instead of their thumbnails. */
-  readonly showFiles: boolean;
-}) {
-  const media = data.imageVideoMedia;
-  if (media.length === 0) return null;
-  if (media.length === 1 || isDetail) {
-    return (
-      <div className={styles.media}>
-        {media.map((entry) => (
-          <ImageVideo
-            key={entry.id}
-            media={entry}
-            heroTag={heroTag}
-            isDetail={isDetail}
-            showFile={showFiles}
-          />
-        ))}
-      </div>
-    );
-  }
-  return <CombinedImage data={media} heroTag={heroTag} />;
-}
-
-function ImageVideo({
-  media,
-  heroTag,
-  isDetail,
-  showFile,
-}: {
-  readonly media: PostMedia;
-  readonly heroTag: string;
-  readonly isDetail: boolean;
-  readonly showFile: boolean;
-}) {
-  const prefix = heroPrefix(heroTag, media.id);
-  if (isImage(media.media)) {
-    return (
-      <CImage
-        source={showFile ? media.media : media.thumbnail}
-        radius={6}
-        placeholder={ImagePlaceholder.picture}
-        fit="cover"
-        heroPrefix={prefix}
-        openViewer={isDetail}
-      />
-    );
-  }
-  return (
-    <div
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
-    >
-      <CVideoPlayer source={media.media} radius={6} heroPrefix={prefix} autoplay={false} />
-    </div>
-  );
-}
-
-function Documents({
-  media,
-  isDetail,
-}: {
-  readonly media: readonly PostMedia[];
-  readonly isDetail: boolean;
-}) {
-  if (media.length === 0) return null;
-  if (!isDetail) {
-    return (
-      <div className={styles.documents}>
-        <Paragraph2Text
-          value={`dan ${media.length} dokumen lainnya`}
-          weight={FontWeightEnum.semiBold}
-          color={MainColor.coolGrey500}
-        />
-      </div>
-    );
-  }
-  return (
-    <div
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
-    >
-      {media.map((entry) => (
-        <DocumentItem key={entry.id} path={entry.media} />
-      ))}
-    </div>
-  );
-}
-
 function LikeTotal({ data, liked }: { readonly data: Post | null; readonly liked: boolean }) {
   const total = data === null ? null : totalLike(data, liked);
   const content: ReactNode = (
@@ -522,39 +407,6 @@ function LikeTotal({ data, liked }: { readonly data: Post | null; readonly liked
   );
 }
 
-function UploadOverlay({
-  data,
-  onRetry,
-}: {
-  readonly data: Post;
-  readonly onRetry: PostItemWidgetProps['onRetry'];
-}) {
-  const failed = data.errorEvent instanceof AddPost ? data.errorEvent : null;
-  return (
-    // The layer takes every tap meant for the card below it.
-    <div
-      className={styles.overlay}
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
-    >
-      {failed ? (
-        <ErrorItemWidget
-          onTap={() => {
-            onRetry?.(failed);
-          }}
-        />
-      ) : (
-        <div className={styles.progress} role="status">
-          <CLoading size={24} />
-          {data.progress && <Progress progress={data.progress} />}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function Progress({ progress }: { readonly progress: Rx<number> }) {
-  const percent = useRx(progress);
-  return <Paragraph1Text value={`${percent}%`} weight={FontWeightEnum.bold} />;
+function ProgressText({ value }: { readonly value: string }) {
+  return <Paragraph1Text value={value} weight={FontWeightEnum.bold} />;
 }

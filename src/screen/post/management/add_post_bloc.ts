@@ -6,10 +6,11 @@ import { AddPostData, CommonLocation, PostCategory } from '#/backend/models/offl
 import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import type { MapsService } from '#/backend/service/maps_service';
-import { DraftNotSavedError, type OfflineService } from '#/backend/service/offline_service';
+import type { OfflineService } from '#/backend/service/offline_service';
 import type { PostService } from '#/backend/service/post_service';
 import { AttachedMedia, type MediaSource } from '#/utils/form/attached_media';
 import { sendWithProgress, type UploadProgressCallback } from '#/utils/form/send_with_progress';
+import { submitNewDraft } from '#/utils/form/submit_new_draft';
 import { generateRandomString } from '#/utils/helpers/random';
 import { refiningText } from '#/utils/helpers/refining_text';
 import { toTitleCase } from '#/utils/helpers/string_extension';
@@ -273,21 +274,16 @@ export class AddPostBloc {
       media: this.media.value,
       usersTag: this.usersTag.value,
     });
-    if (this.ports.isOnline()) {
-      if (this.isFromSharing) await this.addData();
-      else this.finish(draft);
-      return;
-    }
-    let answer: boolean | null;
-    try {
-      answer = await this.ports.offlineService.performAdd(draft, 'Lumbarino Desa');
-    } catch (error) {
-      // The member has been told the draft was not kept; the form stays open with their work.
-      if (error instanceof DraftNotSavedError) return;
-      throw error;
-    }
-    this.finish(null);
-    if (answer === true) await this.ports.openPostDrafts();
+    await submitNewDraft(draft, {
+      isOnline: () => this.ports.isOnline(),
+      isFromSharing: this.isFromSharing,
+      sendNow: () => this.addData(),
+      finish: (result) => {
+        this.finish(result);
+      },
+      storeOffline: (stored) => this.ports.offlineService.performAdd(stored, 'Lumbarino Desa'),
+      openDrafts: () => this.ports.openPostDrafts(),
+    });
   }
 
   /** Sends the new post itself, for content shared into the app. */

@@ -11,9 +11,8 @@ import { PostService } from '#/backend/service/post_service';
 import { UserService } from '#/backend/service/user_service';
 import { AppConfig } from '#/config/app_config';
 import { DraftListScreen } from '#/screen/offline/draft_list_screen';
-import { DocumentItem } from '#/screen_widget/post/document_item';
-import { getDocumentFiles, getImageFiles } from '#/utils/helpers/media_paths';
-import { isVideo, toTitleCase } from '#/utils/helpers/string_extension';
+import { AddToBar, AttachedFiles, SubmitAction } from '#/screen_widget/common/form_parts';
+import { toTitleCase } from '#/utils/helpers/string_extension';
 import { LocationService } from '#/utils/location/location_service';
 import { MediaPicker } from '#/utils/media_picker/media_picker';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
@@ -21,12 +20,9 @@ import { useCloseRoute, useRoute } from '#/utils/navigation/route_context';
 import { CStorage } from '#/utils/preference/c_storage';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
-import { cssColor } from '#/utils/theme/css_color';
 import { FontWeightEnum, MainTypography } from '#/utils/theme/main_typography';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { CIcon } from '#/widget/icon/c_icon';
-import { CIconButton } from '#/widget/icon/c_icon_button';
-import { KitIcons } from '#/widget/icon/kit_icons';
 import { CImage } from '#/widget/image/c_image';
 import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { DropdownField } from '#/widget/input/dropdown_field';
@@ -36,8 +32,7 @@ import { TextInputAction, TextInputType } from '#/widget/input/text_field_rules'
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { textStyleOf } from '#/widget/text/base_text';
 import { StyledText } from '#/widget/text/styled_text';
-import { Heading4Text, Paragraph2Text } from '#/widget/text/typography_text';
-import { CVideoPlayer } from '#/widget/video/c_video_player';
+import { Paragraph2Text } from '#/widget/text/typography_text';
 import { AddPostBloc, headerLine, type AddPostOpening, type AddPostResult } from './add_post_bloc';
 import { selectMembers, selectPlace } from './add_post_pickers';
 import styles from './add_post_screen.module.css';
@@ -104,7 +99,7 @@ function AddPostPage({ screen }: { readonly screen: AddPostScreen }) {
       appBar={
         <CAppBar
           title={bloc.isEdit ? 'Edit Lumbarino Desa' : 'Tambah Lumbarino Desa'}
-          actions={[<SubmitAction key="submit" bloc={bloc} />]}
+          actions={[<PostSubmitAction key="submit" bloc={bloc} />]}
         />
       }
       backgroundColor={MainColor.baseWhite}
@@ -120,25 +115,17 @@ function AddPostPage({ screen }: { readonly screen: AddPostScreen }) {
   );
 }
 
-function SubmitAction({ bloc }: { readonly bloc: AddPostBloc }) {
+function PostSubmitAction({ bloc }: { readonly bloc: AddPostBloc }) {
   useRx(bloc.canPost);
   useRx(bloc.category);
-  const enabled = bloc.canSubmit;
   return (
-    <button
-      type="button"
-      className={styles.action}
-      disabled={!enabled}
-      onClick={() => {
+    <SubmitAction
+      label={bloc.isEdit ? 'Ubah' : 'Posting'}
+      enabled={bloc.canSubmit}
+      onSubmit={() => {
         void bloc.process();
       }}
-    >
-      <Heading4Text
-        value={bloc.isEdit ? 'Ubah' : 'Posting'}
-        weight={FontWeightEnum.bold}
-        color={enabled ? MainColor.secondary1 : MainColor.secondary4}
-      />
-    </button>
+    />
   );
 }
 
@@ -204,38 +191,13 @@ function PostContent({ bloc }: { readonly bloc: AddPostBloc }) {
           }}
         />
       </InputDecorationScope.Provider>
-      {getImageFiles(media).map((entry, index) => (
-        <div key={`${entry}#${String(index)}`} className={styles.media}>
-          {isVideo(entry) ? (
-            <CVideoPlayer source={entry} radius={8} />
-          ) : (
-            <CImage source={entry} height={150} radius={8} fit="cover" openViewer />
-          )}
-          <span className={styles.remove}>
-            <CIconButton
-              icon={KitIcons.close}
-              size={24}
-              color={MainColor.baseWhite}
-              backgroundColor={MainColor.baseBlack}
-              tooltip="Hapus media"
-              onPressed={() => {
-                bloc.removeMedia(entry);
-              }}
-            />
-          </span>
-        </div>
-      ))}
-      <div className={styles.documents}>
-        {getDocumentFiles(media).map((entry, index) => (
-          <DocumentItem
-            key={`${entry}#${String(index)}`}
-            path={entry}
-            onRemove={() => {
-              bloc.removeMedia(entry);
-            }}
-          />
-        ))}
-      </div>
+      <AttachedFiles
+        entries={media}
+        onRemove={(entry) => {
+          bloc.removeMedia(entry);
+        }}
+        sideMargin={12}
+      />
     </div>
   );
 }
@@ -249,20 +211,15 @@ const barButtons = [
 
 function ButtonBar({ bloc }: { readonly bloc: AddPostBloc }) {
   return (
-    <div className={styles.bar} style={{ background: cssColor(MainColor.baseWhite) }}>
-      <Paragraph2Text value="Tambahkan ke Lumbarino Desa:" weight={FontWeightEnum.semiBold} />
-      <div className={styles.barGap} />
-      {barButtons.map(({ icon, label, run }) => (
-        <CIconButton
-          key={run}
-          icon={icon}
-          size={24}
-          tooltip={label}
-          onPressed={() => {
-            void bloc[run]();
-          }}
-        />
-      ))}
-    </div>
+    <AddToBar
+      title="Tambahkan ke Lumbarino Desa:"
+      buttons={barButtons.map(({ icon, label, run }) => ({
+        icon,
+        label,
+        onPressed: () => {
+          void bloc[run]();
+        },
+      }))}
+    />
   );
 }

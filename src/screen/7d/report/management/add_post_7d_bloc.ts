@@ -6,10 +6,11 @@ import type { LatLng } from '#/backend/models/geocoding';
 import { AddPost7DData, CommonLocation } from '#/backend/models/offline_data';
 import type { Post7D } from '#/backend/models/post';
 import type { MapsService } from '#/backend/service/maps_service';
-import { DraftNotSavedError, type OfflineService } from '#/backend/service/offline_service';
+import type { OfflineService } from '#/backend/service/offline_service';
 import type { SevenDService } from '#/backend/service/seven_d_service';
 import { AttachedMedia, type MediaSource } from '#/utils/form/attached_media';
 import { sendWithProgress } from '#/utils/form/send_with_progress';
+import { submitNewDraft } from '#/utils/form/submit_new_draft';
 import { formatDate } from '#/utils/helpers/date_extension';
 import { generateRandomString } from '#/utils/helpers/random';
 import { refiningText } from '#/utils/helpers/refining_text';
@@ -191,21 +192,16 @@ export class AddPost7DBloc {
       location: this.location.value?.address ? this.location.value : null,
       media: this.attached.entries.value,
     });
-    if (this.ports.isOnline()) {
-      if (this.isFromSharing) await this.addData();
-      else this.finish(draft);
-      return;
-    }
-    let answer: boolean | null;
-    try {
-      answer = await this.ports.offlineService.performAdd(draft, 'Laporan');
-    } catch (error) {
-      // The member has been told the draft was not kept; the form stays open with their work.
-      if (error instanceof DraftNotSavedError) return;
-      throw error;
-    }
-    this.finish(null);
-    if (answer === true) await this.ports.openDrafts();
+    await submitNewDraft(draft, {
+      isOnline: () => this.ports.isOnline(),
+      isFromSharing: this.isFromSharing,
+      sendNow: () => this.addData(),
+      finish: (result) => {
+        this.finish(result);
+      },
+      storeOffline: (stored) => this.ports.offlineService.performAdd(stored, 'Laporan'),
+      openDrafts: () => this.ports.openDrafts(),
+    });
   }
 
   /** Sends the new report itself, for content shared into the app. */

@@ -10,32 +10,24 @@ import { OfflineService } from '#/backend/service/offline_service';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { AppConfig } from '#/config/app_config';
 import { DraftListScreen } from '#/screen/offline/draft_list_screen';
-import { DocumentItem } from '#/screen_widget/post/document_item';
-import { getDocumentFiles, getImageFiles } from '#/utils/helpers/media_paths';
-import { isVideo } from '#/utils/helpers/string_extension';
+import { AddToBar, AttachedFiles, SubmitAction } from '#/screen_widget/common/form_parts';
 import { LocationService } from '#/utils/location/location_service';
 import { MediaPicker } from '#/utils/media_picker/media_picker';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute, useRoute } from '#/utils/navigation/route_context';
 import { useRx } from '#/utils/rx/use_rx';
-import { cssColor } from '#/utils/theme/css_color';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Validator } from '#/utils/validator';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { showCDatePicker } from '#/widget/dialog/c_date_picker';
 import { CIcon } from '#/widget/icon/c_icon';
-import { CIconButton } from '#/widget/icon/c_icon_button';
-import { KitIcons } from '#/widget/icon/kit_icons';
-import { CImage } from '#/widget/image/c_image';
-import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { CForm } from '#/widget/input/c_form';
 import { InputCustomField } from '#/widget/input/input_custom_field';
 import { InputTextField } from '#/widget/input/input_text_field';
 import { TextInputAction, TextInputType } from '#/widget/input/text_field_rules';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
-import { Heading4Text, Paragraph2Text } from '#/widget/text/typography_text';
-import { CVideoPlayer } from '#/widget/video/c_video_player';
+import { Paragraph2Text } from '#/widget/text/typography_text';
 import {
   AddPost7DBloc,
   isLocating,
@@ -118,7 +110,7 @@ export function AddPost7DView({ bloc }: { readonly bloc: AddPost7DBloc }) {
         <CAppBar
           title={bloc.isEdit ? 'Edit Laporan' : 'Buat Laporan'}
           actions={[
-            <SubmitAction
+            <ReportSubmitAction
               key="submit"
               bloc={bloc}
               onSubmit={() => {
@@ -135,45 +127,42 @@ export function AddPost7DView({ bloc }: { readonly bloc: AddPost7DBloc }) {
             <CForm controller={bloc.form}>
               <ReportFields bloc={bloc} run={run} />
             </CForm>
-            <AttachedFiles bloc={bloc} />
+            <ReportFiles bloc={bloc} />
           </div>
-          <div className={styles.bar} style={{ background: cssColor(MainColor.baseWhite) }}>
-            <Paragraph2Text value="Tambahkan ke Laporan:" weight={FontWeightEnum.semiBold} />
-            <div className={styles.barGap} />
-            <CIconButton
-              icon="assets/images/ic_media_add.svg"
-              size={24}
-              tooltip="Tambah foto atau video"
-              onPressed={() => {
-                run(bloc.attached.performAddMedia());
-              }}
-            />
-            <CIconButton
-              icon="assets/images/ic_document_add.svg"
-              size={24}
-              tooltip="Tambah dokumen"
-              onPressed={() => {
-                run(bloc.attached.addDocument());
-              }}
-            />
-          </div>
+          <AddToBar
+            title="Tambahkan ke Laporan:"
+            buttons={[
+              {
+                icon: 'assets/images/ic_media_add.svg',
+                label: 'Tambah foto atau video',
+                onPressed: () => {
+                  run(bloc.attached.performAddMedia());
+                },
+              },
+              {
+                icon: 'assets/images/ic_document_add.svg',
+                label: 'Tambah dokumen',
+                onPressed: () => {
+                  run(bloc.attached.addDocument());
+                },
+              },
+            ]}
+          />
         </div>
       }
     />
   );
 }
 
-function SubmitAction({ bloc, onSubmit }: { readonly bloc: AddPost7DBloc; readonly onSubmit: () => void }) {
+function ReportSubmitAction({
+  bloc,
+  onSubmit,
+}: {
+  readonly bloc: AddPost7DBloc;
+  readonly onSubmit: () => void;
+}) {
   const enabled = useRx(bloc.canPost);
-  return (
-    <button type="button" className={styles.action} disabled={!enabled} onClick={onSubmit}>
-      <Heading4Text
-        value={bloc.isEdit ? 'Ubah' : 'Posting'}
-        weight={FontWeightEnum.bold}
-        color={enabled ? MainColor.secondary1 : MainColor.secondary4}
-      />
-    </button>
-  );
+  return <SubmitAction label={bloc.isEdit ? 'Ubah' : 'Posting'} enabled={enabled} onSubmit={onSubmit} />;
 }
 
 function ReportFields({
@@ -263,52 +252,15 @@ function LocationInfo({ location }: { readonly location: CommonLocation | null }
   );
 }
 
-function AttachedFiles({ bloc }: { readonly bloc: AddPost7DBloc }) {
+function ReportFiles({ bloc }: { readonly bloc: AddPost7DBloc }) {
   const media = useRx(bloc.attached.entries);
-  const remove = (entry: string) => {
-    bloc.attached.remove(entry);
-  };
   return (
-    <>
-      {getImageFiles(media).map((entry, index) => (
-        <div key={`${entry}#${String(index)}`} className={styles.media}>
-          {isVideo(entry) ? (
-            <CVideoPlayer source={entry} radius={8} />
-          ) : (
-            <CImage
-              source={entry}
-              height={150}
-              radius={8}
-              fit="cover"
-              placeholder={ImagePlaceholder.picture}
-              openViewer
-            />
-          )}
-          <span className={styles.remove}>
-            <CIconButton
-              icon={KitIcons.close}
-              size={24}
-              color={MainColor.baseWhite}
-              backgroundColor={MainColor.baseBlack}
-              tooltip="Hapus media"
-              onPressed={() => {
-                remove(entry);
-              }}
-            />
-          </span>
-        </div>
-      ))}
-      <div className={styles.documents}>
-        {getDocumentFiles(media).map((entry, index) => (
-          <DocumentItem
-            key={`${entry}#${String(index)}`}
-            path={entry}
-            onRemove={() => {
-              remove(entry);
-            }}
-          />
-        ))}
-      </div>
-    </>
+    <AttachedFiles
+      entries={media}
+      onRemove={(entry) => {
+        bloc.attached.remove(entry);
+      }}
+      sideMargin={16}
+    />
   );
 }

@@ -9,6 +9,7 @@ import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
 import { StoryListWidget } from '#/screen/post/story/story_list_widget';
 import { StoryListWidgetState } from '#/screen/post/story/story_list_widget_state';
+import { AddButton } from '#/screen_widget/common/add_button';
 import { PointWidget } from '#/screen_widget/point/point_widget';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
@@ -24,9 +25,8 @@ import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
 import { CDialog } from '#/widget/dialog/c_dialog';
-import { CIcon, iconUrl } from '#/widget/icon/c_icon';
+import { iconUrl } from '#/widget/icon/c_icon';
 import { CIconButton } from '#/widget/icon/c_icon_button';
-import { KitIcons } from '#/widget/icon/kit_icons';
 import { InputTextField } from '#/widget/input/input_text_field';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
@@ -362,16 +362,12 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
         </section>
       </CSingleListView>
       {signedIn && (
-        <button
-          type="button"
-          className={styles.add}
-          aria-label="Tambah Lumbarino Desa"
+        <AddButton
+          label="Tambah Lumbarino Desa"
           onClick={() => {
             performAddPost().catch(logFailure('the new post could not be added'));
           }}
-        >
-          <CIcon icon={KitIcons.add} size={24} color={MainColor.baseWhite} />
-        </button>
+        />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { StatusSevenDEnum } from '#/backend/models/enums';
 import type { SevenD } from '#/backend/models/seven_d';
 import { locator } from '#/backend/service/locator';
 import { SevenDService } from '#/backend/service/seven_d_service';
+import { AddButton } from '#/screen_widget/common/add_button';
 import { Post7DItemWidget } from '#/screen_widget/7d/post_7d_item';
 import { PostMenu } from '#/screen_widget/post/post_menu';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
@@ -19,7 +20,6 @@ import type { NavigationStack } from '#/utils/navigation/navigation_service';
 import { MainColor } from '#/utils/theme/main_color';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { showCDatePicker } from '#/widget/dialog/c_date_picker';
-import { CIcon } from '#/widget/icon/c_icon';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { InputTextField } from '#/widget/input/input_text_field';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
@@ -266,16 +266,12 @@ export function ReportView({
               dataBuilder={(state: ShowData<readonly Post7D[]>) => list(state.data ?? [], state.addLoading)}
             />
           </div>
-          <button
-            type="button"
-            className={styles.add}
-            aria-label="Buat Laporan"
+          <AddButton
+            label="Buat Laporan"
             onClick={() => {
               run(performAddPost(), 'the new report could not be added');
             }}
-          >
-            <CIcon icon={KitIcons.add} size={24} color={MainColor.baseWhite} />
-          </button>
+          />
         </div>
       }
     />

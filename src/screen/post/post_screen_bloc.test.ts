@@ -2,8 +2,8 @@ import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vites
 import { AddPostData, PostCategory } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
 import type { PostListRead } from '#/backend/service/post_service';
-import { DummyState, ErrorState, ShowData } from '#/utils/bloc/bloc_state';
-import { namesOf, settle, statesOf } from '#/utils/bloc/list_bloc_test_kit';
+import { DummyState, ErrorState } from '#/utils/bloc/bloc_state';
+import { namesOf, settle, shownKeys, statesOf } from '#/utils/bloc/list_bloc_test_kit';
 import { CStorage } from '#/utils/preference/c_storage';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { member, pageOf, postOf } from './feed_fixtures';
@@ -74,11 +74,7 @@ function draftOf(hash: string): AddPostData {
   return new AddPostData({ content: `Baru ${hash}`, hash, category: new PostCategory(2, 'Pertanian') });
 }
 
-function posts(bloc: PostBloc): (string | number)[] {
-  const state = bloc.state;
-  if (!(state instanceof ShowData) || state.data === null) return [];
-  return (state.data as readonly Post[]).map((post) => post.hash ?? post.id);
-}
+const posts = shownKeys;
 
 const tenPosts = (from: number) => Array.from({ length: 10 }, (_, index) => postOf(from + index));
 

@@ -9,7 +9,7 @@ import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
 import { type BlocState, ShowData } from '#/utils/bloc/bloc_state';
 import { loadNextPage } from '#/utils/bloc/list_load';
-import { OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
+import { DropItemEvent, OptimisticUploads, UploadItemEvent } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
@@ -49,39 +49,13 @@ export class GetPostData extends GetData {
 }
 
 /** Uploads a new post; kept inside its placeholder when it fails, so the card can send it again. */
-export class AddPost extends BlocEvent {
-  readonly data: AddPostData;
-
-  constructor(data: AddPostData) {
-    super();
-    this.data = data;
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.data];
-  }
-
-  override toString(): string {
-    return `AddPost ${textOf(this.props)}`;
-  }
+export class AddPost extends UploadItemEvent<AddPostData> {
+  protected readonly eventName = 'AddPost';
 }
 
 /** Drops a post from the list (deleted, or reported by the member). */
-export class DeletePost extends BlocEvent {
-  readonly id: number;
-
-  constructor(id: number) {
-    super();
-    this.id = id;
-  }
-
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return `DeletePost ${textOf(this.props)}`;
-  }
+export class DeletePost extends DropItemEvent {
+  protected readonly eventName = 'DeletePost';
 }
 
 /** What the bloc needs of the services; the locator's by default. */

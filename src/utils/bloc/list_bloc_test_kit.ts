@@ -1,6 +1,6 @@
 // Test helpers for the list blocs: a loader the test answers by hand, and the states a bloc emits.
 import type { BlocStates } from './bloc';
-import type { BlocState } from './bloc_state';
+import { type BlocState, ShowData } from './bloc_state';
 
 export interface PendingCall<A, R> {
   readonly args: A;
@@ -35,4 +35,18 @@ export function namesOf(states: readonly BlocState[]): string[] {
 /** Lets every settled promise run its handlers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+/** The items a list bloc shows; none while it shows no list. */
+export function shownItems(bloc: BlocStates<BlocState>): readonly unknown[] {
+  const state = bloc.state;
+  if (!(state instanceof ShowData) || state.data === null) return [];
+  return state.data as readonly unknown[];
+}
+
+/** The shown items of an optimistic list by their keys: a placeholder's hash, else the id. */
+export function shownKeys(bloc: BlocStates<BlocState>): (string | number)[] {
+  return (shownItems(bloc) as readonly { readonly hash: string | null; readonly id: number }[]).map(
+    (item) => item.hash ?? item.id,
+  );
 }

@@ -2,8 +2,48 @@
 // uploads run side by side, so every change finds its item by id or by hash at the moment it lands.
 import { whatPercentOfInt } from '#/utils/helpers/math';
 import type { Rx } from '#/utils/rx/rx';
-import type { BlocEvent } from './bloc_event';
+import { BlocEvent } from './bloc_event';
 import type { PaginationBlocModels } from './pagination_bloc_models';
+import { textOf } from './value_equality';
+
+/** Uploads one new item; kept inside its placeholder when it fails, so the card can send it again. */
+export abstract class UploadItemEvent<D> extends BlocEvent {
+  readonly data: D;
+  /** The event's name in logs; class names do not survive minifying. */
+  protected abstract readonly eventName: string;
+
+  constructor(data: D) {
+    super();
+    this.data = data;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.data];
+  }
+
+  override toString(): string {
+    return `${this.eventName} ${textOf(this.props)}`;
+  }
+}
+
+/** Drops the item with `id` from the list. */
+export abstract class DropItemEvent extends BlocEvent {
+  readonly id: number;
+  protected abstract readonly eventName: string;
+
+  constructor(id: number) {
+    super();
+    this.id = id;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+
+  override toString(): string {
+    return `${this.eventName} ${textOf(this.props)}`;
+  }
+}
 
 /** An item that can stand in the list before the server knows it: placeholders carry id -1 and a hash. */
 export interface UploadableItem<T> {

@@ -3,8 +3,8 @@ import type { AddPost7DData } from '#/backend/models/offline_data';
 import type { Post7D } from '#/backend/models/post';
 import type { SevenDPostListRequest } from '#/backend/service/seven_d_service';
 import { member } from '#/screen/post/feed_fixtures';
-import { DummyState, ErrorState, ShowData } from '#/utils/bloc/bloc_state';
-import { namesOf, settle, statesOf } from '#/utils/bloc/list_bloc_test_kit';
+import { DummyState, ErrorState } from '#/utils/bloc/bloc_state';
+import { namesOf, settle, shownItems, shownKeys, statesOf } from '#/utils/bloc/list_bloc_test_kit';
 import { CStorage } from '#/utils/preference/c_storage';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { reportDraftOf, reportOf, reportPageOf, reportTake } from './report_fixtures';
@@ -76,13 +76,8 @@ function fakeDeps() {
 const load = (init: Partial<ConstructorParameters<typeof GetPost7DData>[0]> = {}) =>
   new GetPost7DData({ force: false, id7DTake: reportTake, ...init });
 
-function shown(bloc: Post7DBloc): readonly Post7D[] {
-  const state = bloc.state;
-  if (!(state instanceof ShowData) || state.data === null) return [];
-  return state.data as readonly Post7D[];
-}
-
-const keys = (bloc: Post7DBloc) => shown(bloc).map((report) => report.hash ?? report.id);
+const shown = (bloc: Post7DBloc) => shownItems(bloc) as readonly Post7D[];
+const keys = shownKeys;
 const tenReports = (from: number) => Array.from({ length: 10 }, (_, index) => reportOf(from + index));
 
 let fake: ReturnType<typeof fakeDeps>;

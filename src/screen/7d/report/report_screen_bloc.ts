@@ -10,7 +10,7 @@ import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
 import { type BlocState, DummyState, ShowData } from '#/utils/bloc/bloc_state';
 import { isCancelError } from '#/utils/bloc/error_facts';
 import { loadNextPage } from '#/utils/bloc/list_load';
-import { OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
+import { DropItemEvent, OptimisticUploads, UploadItemEvent } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
@@ -45,39 +45,13 @@ export class GetPost7DData extends GetData {
 }
 
 /** Uploads a new report; kept inside its placeholder when it fails, so the card can send it again. */
-export class AddPost7D extends BlocEvent {
-  readonly data: AddPost7DData;
-
-  constructor(data: AddPost7DData) {
-    super();
-    this.data = data;
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.data];
-  }
-
-  override toString(): string {
-    return `AddPost7D ${textOf(this.props)}`;
-  }
+export class AddPost7D extends UploadItemEvent<AddPost7DData> {
+  protected readonly eventName = 'AddPost7D';
 }
 
 /** Drops a report the backend has deleted. */
-export class DeletePost7D extends BlocEvent {
-  readonly id: number;
-
-  constructor(id: number) {
-    super();
-    this.id = id;
-  }
-
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return `DeletePost7D ${textOf(this.props)}`;
-  }
+export class DeletePost7D extends DropItemEvent {
+  protected readonly eventName = 'DeletePost7D';
 }
 
 /** What the bloc needs of the services; the locator's by default. */

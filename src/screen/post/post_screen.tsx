@@ -17,6 +17,7 @@ import { DummyState, type ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { reloadSignedInMember } from '#/utils/session/session_actions';
@@ -125,15 +126,28 @@ export class PostScreen {
   }
 }
 
-async function openPostDrafts(navigation: NavigationStack): Promise<void> {
-  const { DraftListScreen } = await import('#/screen/offline/draft_list_screen');
-  await DraftListScreen.open(new DraftListScreen(DraftTypeEnum.post), navigation);
+// The form, its pickers and the draft list load after the feed, not with it.
+const loadDraftList = () => import('#/screen/offline/draft_list_screen');
+const loadAddPost = () => import('#/screen/post/management/add_post_screen');
+
+/**
+ * Fetches the form and the draft list once a member's feed stands: offline is where a post becomes a
+ * draft, and by then their files could no longer be fetched.
+ */
+function preloadOfflineScreens(): void {
+  Promise.all([loadAddPost(), loadDraftList()]).catch(logFailure('the post form could not be fetched ahead'));
 }
 
-async function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
-  // The form, its pickers and its map load when first opened, not with the feed.
-  const { AddPostScreen } = await import('#/screen/post/management/add_post_screen');
-  return AddPostScreen.open(new AddPostScreen({ data: post }));
+async function openPostDrafts(navigation: NavigationStack): Promise<void> {
+  await openOnFirstUse('DraftListScreen', loadDraftList, ({ DraftListScreen }) =>
+    DraftListScreen.open(new DraftListScreen(DraftTypeEnum.post), navigation),
+  );
+}
+
+function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
+  return openOnFirstUse('AddPostScreen', loadAddPost, ({ AddPostScreen }) =>
+    AddPostScreen.open(new AddPostScreen({ data: post })),
+  );
 }
 
 function PostScreenHost({ user }: { readonly user: User | null }) {
@@ -195,6 +209,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
       void loadCategory();
+      if (signedIn) preloadOfflineScreens();
     });
     const stopStories = storyState.lastLoaded.listen(() => {
       loader.finishLoad('story', new DummyState());

@@ -49,7 +49,9 @@ test('a network picture is kept in the image cache and shown from it offline; an
 
   expect(await showPicture(page, picture)).toBe(true);
   expect(await showPicture(page, missing)).toBe(false);
-  await expect.poll(() => cachedPictures(page)).toEqual([picture]);
+  // The feed behind it keeps its own pictures too; the error answer is never among them.
+  await expect.poll(() => cachedPictures(page)).toContain(picture);
+  expect(await cachedPictures(page)).not.toContain(missing);
 
   // A new page offline: nothing but the service worker's caches can answer.
   await context.setOffline(true);

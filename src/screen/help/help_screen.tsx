@@ -8,7 +8,7 @@ import { locator } from '#/backend/service/locator';
 import { SettingsService } from '#/backend/service/settings_service';
 import { SelectorScreen } from '#/screen/selector/selector_screen';
 import { LoginButton } from '#/screen_widget/login/login_button';
-import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
+import { BasePagedBloc, type PagedFetcher, pageReadOf } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { ShowData } from '#/utils/bloc/bloc_state';
@@ -46,13 +46,7 @@ export const whatsappIcon = 'assets/images/ic_whatsapp.svg';
 export const helpTopicFetcher =
   (service: () => Pick<HelpService, 'getHelpTopic'>): PagedFetcher<HelpTopic, string> =>
   (event, model, first) =>
-    service().getHelpTopic({
-      signal: model.cancelToken,
-      forceRefresh: event.force,
-      page: first ? 1 : model.nextPage,
-      query: event.data,
-      size: model.size,
-    });
+    service().getHelpTopic({ ...pageReadOf(event, model, first), query: event.data });
 
 /** The messenger's own link, and its public web chat for a device without the app. */
 export function whatsappLinks(phone: string): { url: string; alternativeUrl: string } {

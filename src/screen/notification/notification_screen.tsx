@@ -5,7 +5,7 @@ import type { NotificationData } from '#/backend/models/notification';
 import { locator } from '#/backend/service/locator';
 import { NotificationService } from '#/backend/service/notification_service';
 import { NotificationItemWidget } from '#/screen_widget/notification/notification_item';
-import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
+import { BasePagedBloc, type PagedFetcher, pageReadOf } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { ShowData } from '#/utils/bloc/bloc_state';
@@ -36,12 +36,7 @@ export const notificationFetcher =
     service: () => Pick<NotificationService, 'getNotificationList'>,
   ): PagedFetcher<NotificationData, unknown> =>
   (event, model, first) =>
-    service().getNotificationList({
-      signal: model.cancelToken,
-      forceRefresh: event.force,
-      page: first ? 1 : model.nextPage,
-      size: model.size,
-    });
+    service().getNotificationList(pageReadOf(event, model, first));
 
 export class NotificationScreen {
   build(): ReactNode {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { PointHistory } from '#/backend/models/points';
 import { locator } from '#/backend/service/locator';
 import { PointService } from '#/backend/service/point_service';
-import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
+import { BasePagedBloc, type PagedFetcher, pageReadOf } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { ShowData } from '#/utils/bloc/bloc_state';
@@ -31,13 +31,7 @@ export const pointHistoryFetcher =
     service: () => Pick<PointService, 'getPointHistoryList'>,
   ): PagedFetcher<PointHistory, unknown> =>
   (event, model, first) =>
-    service().getPointHistoryList({
-      signal: model.cancelToken,
-      forceRefresh: event.force,
-      idUser,
-      page: first ? 1 : model.nextPage,
-      size: model.size,
-    });
+    service().getPointHistoryList({ ...pageReadOf(event, model, first), idUser });
 
 export class PointHistoryScreen {
   /** Whose history; absent for the signed-in member's own. */

@@ -1,3 +1,4 @@
+import type { PageRead } from '#/backend/service/service_requests';
 import { FileLog } from '#/utils/log/file_log';
 import { Bloc } from './bloc';
 import { GetData } from './bloc_event';
@@ -12,6 +13,20 @@ export type PagedFetcher<T, P> = (
   model: PaginationBlocModels<T>,
   first: boolean,
 ) => Promise<PageOf<T>>;
+
+/** The paging part of a fetcher's request: page 1 when `first`, else the model's next page. */
+export function pageReadOf(
+  event: GetData,
+  model: Pick<PaginationBlocModels<unknown>, 'cancelToken' | 'nextPage' | 'size'>,
+  first: boolean,
+): PageRead {
+  return {
+    signal: model.cancelToken,
+    forceRefresh: event.force,
+    page: first ? 1 : model.nextPage,
+    size: model.size,
+  };
+}
 
 /**
  * A list loaded page by page with one event: the bloc tells the first page from the next by whether

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { UserStory } from '#/backend/models/story';
 import { locator } from '#/backend/service/locator';
 import { StoryService } from '#/backend/service/story_service';
-import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
+import { BasePagedBloc, type PagedFetcher, pageReadOf } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { ShowData } from '#/utils/bloc/bloc_state';
@@ -30,12 +30,7 @@ export const archiveTitle = 'Cerita Kamu';
 export const archiveFetcher =
   (service: () => Pick<StoryService, 'getArchiveStory'>): PagedFetcher<UserStory, unknown> =>
   (event, model, first) =>
-    service().getArchiveStory({
-      signal: model.cancelToken,
-      forceRefresh: event.force,
-      page: first ? 1 : model.nextPage,
-      size: model.size,
-    });
+    service().getArchiveStory(pageReadOf(event, model, first));
 
 /** The badge of a tile: the day of the month over the short month name. */
 export function archiveBadgeOf(group: UserStory): readonly [string, string] | null {

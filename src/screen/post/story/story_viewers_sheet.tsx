@@ -4,6 +4,7 @@ import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { StoryService } from '#/backend/service/story_service';
 import { UserListDetailSheet } from '#/screen/user_list/user_list_detail_sheet';
+import { pageReadOf } from '#/utils/bloc/base_paged_bloc';
 import { MainColor } from '#/utils/theme/main_color';
 import { cssColor } from '#/utils/theme/css_color';
 import { CIcon } from '#/widget/icon/c_icon';
@@ -36,13 +37,7 @@ export function storyViewersSheet(story: StoryItem): UserListDetailSheet {
     title: `${String(story.totalViewer ?? 0)} Pemirsa`,
     emptyText: 'Belum ada yang melihat story kamu',
     pagedFetcher: (event, model, first) =>
-      service().getStoryView({
-        signal: model.cancelToken,
-        forceRefresh: event.force,
-        id: story.id,
-        page: first ? 1 : model.nextPage,
-        size: model.size,
-      }),
+      service().getStoryView({ ...pageReadOf(event, model, first), id: story.id }),
     ...(totalLike === 0
       ? {}
       : {

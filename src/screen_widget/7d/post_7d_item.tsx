@@ -7,9 +7,9 @@ import {
   CardDocuments,
   CardMedia,
   cardClassName,
-  inner,
   MenuBlank,
-  moreClassName,
+  MoreButton,
+  type ItemCardProps,
   StatusLines,
   UploadOverlay,
 } from '#/screen_widget/common/card_parts';
@@ -23,20 +23,7 @@ import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Heading4Text, Paragraph2Text } from '#/widget/text/typography_text';
 import styles from './post_7d_item.module.css';
 
-export interface Post7DItemWidgetProps {
-  /** Absent: the loading placeholder. */
-  readonly data?: Post7D | null | undefined;
-  /** Starts the shared-element tags of the card's pictures. */
-  readonly heroTag: string;
-  /** The whole report, as the body of its own page. */
-  readonly isDetail?: boolean;
-  readonly onDelete?: ((report: Post7D) => void) | undefined;
-  readonly onEdit?: ((report: Post7D) => void) | undefined;
-  /** Runs when the failed upload of the report is tapped. */
-  readonly onRetry?: ((event: AddPost7D) => void) | undefined;
-  /** Runs when the report's page changed something (the report was deleted there). */
-  readonly onRefresh?: (() => void) | undefined;
-  readonly isDraft?: boolean;
+export interface Post7DItemWidgetProps extends ItemCardProps<Post7D, AddPost7D> {
   /** Offers the edit and delete menu. */
   readonly editable?: boolean;
 }
@@ -127,13 +114,7 @@ export function Post7DItemWidget({
         />
       </div>
       {!isDetail && data !== null && text !== data.content && (
-        <button type="button" className={moreClassName} disabled={cannotOpenDetail} onClick={inner(open)}>
-          <Paragraph2Text
-            value="Lihat Selengkapnya"
-            weight={FontWeightEnum.bold}
-            color={MainColor.secondary1}
-          />
-        </button>
+        <MoreButton onOpen={open} disabled={cannotOpenDetail} />
       )}
       {data && (
         <CardMedia

@@ -19,6 +19,23 @@ import { CVideoPlayer } from '#/widget/video/c_video_player';
 import { CombinedImage } from './combined_image';
 import styles from './card_parts.module.css';
 
+/** What the post and report cards are given; each card adds its own. */
+export interface ItemCardProps<T, E extends BlocEvent> {
+  /** Absent: the loading placeholder. */
+  readonly data?: T | null | undefined;
+  /** Starts the shared-element tags of the card's pictures. */
+  readonly heroTag: string;
+  /** The whole item, as the body of its own page. */
+  readonly isDetail?: boolean;
+  readonly onDelete?: ((item: T) => void) | undefined;
+  readonly onEdit?: ((item: T) => void) | undefined;
+  /** Runs when the failed upload of the item is tapped. */
+  readonly onRetry?: ((event: E) => void) | undefined;
+  /** Runs when a page the card opened changed something. */
+  readonly onRefresh?: (() => void) | undefined;
+  readonly isDraft?: boolean;
+}
+
 /** Keeps a tap inside the card from also opening what the card opens. */
 export function inner(action: () => void) {
   return (event: MouseEvent) => {
@@ -41,8 +58,20 @@ export function MenuBlank() {
   return <span className={styles.menuBlank} />;
 }
 
-/** The "read more" button's frame. */
-export const moreClassName = styles.more;
+/** "Lihat Selengkapnya" under a shortened text: opens the item. */
+export function MoreButton({
+  onOpen,
+  disabled,
+}: {
+  readonly onOpen: () => void;
+  readonly disabled?: boolean;
+}) {
+  return (
+    <button type="button" className={styles.more} disabled={disabled} onClick={inner(onOpen)}>
+      <Paragraph2Text value="Lihat Selengkapnya" weight={FontWeightEnum.bold} color={MainColor.secondary1} />
+    </button>
+  );
+}
 
 /** The draft's wait for a connection and the place, under the card's heading. */
 export function StatusLines({

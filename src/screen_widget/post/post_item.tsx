@@ -23,7 +23,8 @@ import {
   cardClassName,
   inner,
   MenuBlank,
-  moreClassName,
+  MoreButton,
+  type ItemCardProps,
   StatusLines,
   UploadOverlay,
 } from '#/screen_widget/common/card_parts';
@@ -37,22 +38,10 @@ import { openAuthor, openLikers, openPostDetail, reportPost } from './post_card_
 import { PostMenu, type PostMenuItem } from './post_menu';
 import styles from './post_item.module.css';
 
-export interface PostItemWidgetProps {
-  /** Absent: the loading placeholder. */
-  readonly data?: Post | null | undefined;
-  /** Starts the shared-element tags of the card's pictures and avatar. */
-  readonly heroTag: string;
-  /** The expanded form of the detail page. */
-  readonly isDetail?: boolean;
-  readonly onDelete?: ((post: Post) => void) | undefined;
-  readonly onEdit?: ((post: Post) => void) | undefined;
+/** The avatar's tag starts with `heroTag` too; on the detail page the card shows its tagged members by name. */
+export interface PostItemWidgetProps extends ItemCardProps<Post, AddPost> {
   /** Runs once the post has been reported. */
   readonly onReport?: ((post: Post) => void) | undefined;
-  /** Runs when the failed upload of the post is tapped. */
-  readonly onRetry?: ((event: AddPost) => void) | undefined;
-  /** Runs when a page the card opened changed something. */
-  readonly onRefresh?: (() => void) | undefined;
-  readonly isDraft?: boolean;
 }
 
 const ellipsis = '...';
@@ -173,15 +162,7 @@ export function PostItemWidget({
           linkify={isDetail}
         />
       </div>
-      {text?.includes(ellipsis) && (
-        <button type="button" className={moreClassName} onClick={inner(openDetail)}>
-          <Paragraph2Text
-            value="Lihat Selengkapnya"
-            weight={FontWeightEnum.bold}
-            color={MainColor.secondary1}
-          />
-        </button>
-      )}
+      {text?.includes(ellipsis) && <MoreButton onOpen={openDetail} />}
       {data && (
         <CardMedia
           media={data.imageVideoMedia}

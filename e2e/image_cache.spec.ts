@@ -39,7 +39,9 @@ test('a network picture is kept in the image cache and shown from it offline; an
   page,
   context,
 }) => {
-  const picture = await seededPicture();
+  // An address of its own: the feed behind the test shows the same picture, which the page's memory
+  // cache would then answer without asking the service worker.
+  const picture = `${await seededPicture()}?shown=${String(Date.now())}`;
   const missing = `${e2eServerUrl}/uploads/00000000-0000-4000-8000-000000000000.png`;
   await page.goto('/');
   await page.evaluate(async () => {

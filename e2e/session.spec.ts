@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type ServerControl } from './fixtures.ts';
 import { openAsGuest, signIn } from './sign_in.ts';
 
 const approvedMember = 'budi@lumbarino.test';
@@ -58,6 +58,18 @@ function logLines(page: Page, text: string): Promise<string[]> {
   }, text);
 }
 
+/** Once for the start-up data of the sign-in, once more as the feed refreshes the stored profile. */
+async function memberLoads(server: ServerControl): Promise<number> {
+  return (await server.received('/get_me.php')).length;
+}
+
+/** Signs the approved member in and waits until the home has asked for the member, so that a fault armed next meets the following start. */
+async function signInAndSettle(page: Page, server: ServerControl): Promise<void> {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect.poll(() => memberLoads(server)).toBe(2);
+}
+
 test('a guest sees the logo for 3 s, then the four tabs of the guest home', async ({ page, server }) => {
   const start = Date.now();
   await page.goto('/');
@@ -80,8 +92,7 @@ test('an approved member signs in and reaches the member home with its badges', 
   await expect(tab(page, 'Chat').getByTestId('badge-dot')).toBeVisible();
   await expect(tab(page, 'Notifikasi').getByTestId('badge-dot')).toBeVisible();
   await expect(tab(page, 'Profil').getByTestId('badge-dot')).toHaveCount(0);
-  // Once for the start-up data of the sign-in, once more as the feed refreshes the stored profile.
-  await expect.poll(async () => (await server.received('/get_me.php')).length).toBe(2);
+  await expect.poll(() => memberLoads(server)).toBe(2);
   expect((await server.received('/get_notification_badge.php'))[0]?.token).toBeTruthy();
 
   // The next start goes straight to the member home.
@@ -128,8 +139,7 @@ test('a session the server no longer takes says "Sesi Habis" once and goes to th
   page,
   server,
 }) => {
-  await signIn(page, approvedMember);
-  await expect(tab(page, 'Profil')).toBeVisible();
+  await signInAndSettle(page, server);
   await server.fail('/get_me.php', { status: 401 });
   await page.reload();
   const expired = page.getByRole('dialog', { name: 'Sesi Habis' });
@@ -143,8 +153,7 @@ test('a failed start shows the error and "Coba Lagi", which goes on once the ser
   page,
   server,
 }) => {
-  await signIn(page, approvedMember);
-  await expect(tab(page, 'Profil')).toBeVisible();
+  await signInAndSettle(page, server);
   await server.fail('/get_me.php', { status: 500, times: 3 });
   await page.reload();
   const failure = page.getByRole('alert');

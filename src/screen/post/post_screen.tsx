@@ -170,9 +170,14 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   // Loads read the newest choice, also from callbacks made before it changed.
   const category = useRef(0);
   const mounted = useRef(true);
+  // Loads that finish after a remount (which brings a fresh bloc) reach the current bloc, not the closed one.
+  const currentBloc = useRef(bloc);
+  useEffect(() => {
+    currentBloc.current = bloc;
+  }, [bloc]);
 
   const loadPost = (force = false) => {
-    bloc.add(
+    currentBloc.current.add(
       new GetPostData({
         force,
         user: user?.id ?? null,
@@ -224,7 +229,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   }, []);
 
   const addPost = (draft: AddPostData) => {
-    bloc.add(new AddPost(draft));
+    currentBloc.current.add(new AddPost(draft));
   };
 
   const performAddPost = async () => {
@@ -256,7 +261,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     }
     loading.close();
     if (deleted) {
-      bloc.add(new DeletePost(post.id));
+      currentBloc.current.add(new DeletePost(post.id));
       return;
     }
     if ((await showActionFailure(null)) === true) await deletePost(post);
@@ -285,7 +290,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
         editPost(target).catch(logFailure('the post could not be edited'));
       }}
       onReport={(target) => {
-        bloc.add(new DeletePost(target.id));
+        currentBloc.current.add(new DeletePost(target.id));
       }}
       onRetry={(event) => {
         addPost(event.data);

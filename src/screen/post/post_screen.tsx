@@ -170,14 +170,9 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   // Loads read the newest choice, also from callbacks made before it changed.
   const category = useRef(0);
   const mounted = useRef(true);
-  // Loads that finish after a remount (which brings a fresh bloc) reach the current bloc, not the closed one.
-  const currentBloc = useRef(bloc);
-  useEffect(() => {
-    currentBloc.current = bloc;
-  }, [bloc]);
 
   const loadPost = (force = false) => {
-    currentBloc.current.add(
+    bloc.add(
       new GetPostData({
         force,
         user: user?.id ?? null,
@@ -229,7 +224,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   }, []);
 
   const addPost = (draft: AddPostData) => {
-    currentBloc.current.add(new AddPost(draft));
+    bloc.add(new AddPost(draft));
   };
 
   const performAddPost = async () => {
@@ -261,7 +256,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     }
     loading.close();
     if (deleted) {
-      currentBloc.current.add(new DeletePost(post.id));
+      bloc.add(new DeletePost(post.id));
       return;
     }
     if ((await showActionFailure(null)) === true) await deletePost(post);
@@ -290,7 +285,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
         editPost(target).catch(logFailure('the post could not be edited'));
       }}
       onReport={(target) => {
-        currentBloc.current.add(new DeletePost(target.id));
+        bloc.add(new DeletePost(target.id));
       }}
       onRetry={(event) => {
         addPost(event.data);

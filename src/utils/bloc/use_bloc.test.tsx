@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { expect, test } from 'vitest';
+import { StrictMode, useEffect } from 'react';
+import { expect, test, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { useBloc, useNewBloc } from './use_bloc';
 
@@ -34,7 +34,7 @@ function Counter() {
   );
 }
 
-test('a component owns a working bloc even through development remounts, and closes it when it goes', () => {
+test('a component owns a working bloc even through development remounts, and closes it when it goes', async () => {
   CounterBloc.made = [];
   const view = render(
     <StrictMode>
@@ -50,5 +50,35 @@ test('a component owns a working bloc even through development remounts, and clo
   expect(used).toHaveLength(1);
   expect(used[0]?.isClosed).toBe(false);
   view.unmount();
-  expect(used[0]?.isClosed).toBe(true);
+  await vi.waitFor(() => {
+    expect(used[0]?.isClosed).toBe(true);
+  });
+});
+
+/** Counts once, a moment after it is first shown, with the bloc its first effect saw. */
+function LateCounter() {
+  const bloc = useNewBloc(() => new CounterBloc());
+  const count = useBloc(bloc);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      bloc.add(new Count());
+    }, 5);
+    return () => {
+      clearTimeout(timer);
+    };
+    // Once per screen, as the screens' first loads are.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <output>{count}</output>;
+}
+
+test('work started by the first development mount still reaches an open bloc', async () => {
+  render(
+    <StrictMode>
+      <LateCounter />
+    </StrictMode>,
+  );
+  await vi.waitFor(() => {
+    expect(screen.getByRole('status').textContent).toBe('1');
+  });
 });

@@ -36,17 +36,21 @@ export function useBlocListener<S>(bloc: BlocStates<S>, listener: (state: S) => 
 }
 
 /** A bloc owned by the calling component: made once, closed when the component goes away. */
-export function useNewBloc<B extends Pick<Bloc<never, unknown>, 'isClosed' | 'close'>>(create: () => B): B {
-  const [bloc, setBloc] = useState(create);
-  const latestCreate = useRef(create);
+export function useNewBloc<B extends Pick<Bloc<never, unknown>, 'close'>>(create: () => B): B {
+  const [bloc] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (bloc.isClosed) {
-      // Development remounts run the cleanup below once; a closed bloc is replaced, not reused.
-      setBloc(latestCreate.current());
-      return;
+    // A development remount runs the cleanup and this effect again at once: the close it scheduled is
+    // called off, so that work the first run started (a load awaiting its answer) still finds the bloc open.
+    if (pendingClose.current !== null) {
+      clearTimeout(pendingClose.current);
+      pendingClose.current = null;
     }
     return () => {
-      bloc.close();
+      pendingClose.current = setTimeout(() => {
+        pendingClose.current = null;
+        bloc.close();
+      }, 0);
     };
   }, [bloc]);
   return bloc;

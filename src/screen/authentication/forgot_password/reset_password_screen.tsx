@@ -11,10 +11,9 @@ import { Validator } from '#/utils/validator';
 import { ButtonColorStyle } from '#/widget/button/button_enums';
 import { CButton } from '#/widget/button/c_button';
 import { CForm, FormController } from '#/widget/input/c_form';
-import { FocusNode } from '#/widget/input/focus_node';
-import { InputTextField } from '#/widget/input/input_text_field';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
+import { NewPasswordFields } from '#/screen_widget/common/new_password_fields';
 import { askRetry, runStep, tell, underOverlay } from '../account_steps';
 import { PasswordPage } from './password_page';
 
@@ -58,7 +57,6 @@ export function ResetPasswordView({ code, navigation = NavigationService }: Rese
     controller: new FormController(),
     password: new TextEditingController(),
     repeat: new TextEditingController(),
-    repeatFocus: new FocusNode(),
   }));
   const [email, setEmail] = useState<string | null>(null);
   const close = useCloseRoute();
@@ -127,28 +125,11 @@ export function ResetPasswordView({ code, navigation = NavigationService }: Rese
       description="Silahkan buat kata sandi baru untuk login ke aplikasi mavro."
     >
       <CForm controller={form.controller}>
-        <InputTextField
-          controller={form.password}
-          label="Kata Sandi Baru"
-          hint="Ketikan kata sandi baru"
-          isRequired
-          isPassword
-          textInputAction={TextInputAction.next}
-          validator={Validator.isPasswordValid}
-          bottomSpacing={26}
-          onSubmitted={() => {
-            form.repeatFocus.requestFocus();
-          }}
-        />
-        <InputTextField
-          controller={form.repeat}
-          focusNode={form.repeatFocus}
-          label="Ulangi Kata Sandi Baru"
-          hint="Ketikan ulang kata sandi"
-          isRequired
-          isPassword
-          textInputAction={TextInputAction.next}
-          validator={(text) => Validator.isSamePassword(form.password.text, text)}
+        <NewPasswordFields
+          password={form.password}
+          repeat={form.repeat}
+          repeatAction={TextInputAction.next}
+          passwordBottomSpacing={26}
           onSubmitted={submit}
         />
       </CForm>

@@ -18,6 +18,7 @@ import { ScreenLoading, type ScreenLoadingHandle } from '#/widget/loading/screen
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { Paragraph2Text } from '#/widget/text/typography_text';
 import { askRetry, runStep } from '#/screen/authentication/account_steps';
+import { NewPasswordFields } from '#/screen_widget/common/new_password_fields';
 import { invalidFormText, invalidFormTitle } from './edit_profile_screen';
 import { ManageFormPage } from './manage_form_page';
 import styles from './manage_form_page.module.css';
@@ -47,7 +48,6 @@ function ChangePasswordPage() {
     newPassword: new TextEditingController(),
     repeat: new TextEditingController(),
     newFocus: new FocusNode(),
-    repeatFocus: new FocusNode(),
   }));
 
   /** Signs in with the new password; the page stays open until it gives a session. */
@@ -114,28 +114,11 @@ function ChangePasswordPage() {
             form.newFocus.requestFocus();
           }}
         />
-        <InputTextField
-          controller={form.newPassword}
-          focusNode={form.newFocus}
-          label="Kata Sandi Baru"
-          hint="Ketikan kata sandi baru"
-          isRequired
-          isPassword
-          textInputAction={TextInputAction.next}
-          validator={Validator.isPasswordValid}
-          onSubmitted={() => {
-            form.repeatFocus.requestFocus();
-          }}
-        />
-        <InputTextField
-          controller={form.repeat}
-          focusNode={form.repeatFocus}
-          label="Ulangi Kata Sandi Baru"
-          hint="Ketikan ulang kata sandi"
-          isRequired
-          isPassword
-          textInputAction={TextInputAction.done}
-          validator={(text) => Validator.isSamePassword(form.newPassword.text, text)}
+        <NewPasswordFields
+          password={form.newPassword}
+          passwordFocus={form.newFocus}
+          repeat={form.repeat}
+          repeatAction={TextInputAction.done}
           onSubmitted={submit}
         />
       </CForm>

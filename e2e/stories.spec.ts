@@ -203,6 +203,8 @@ test('a guest sees the others’ stories without an own entry, and is asked to s
   await expect(strip(page, 'Agus')).toBeVisible();
   await expect(strip(page, 'Cerita Kamu')).toHaveCount(0);
   await strip(page, 'Agus').tap();
+  // The viewer loads on first use; until it stands, the feed's own "Suka" buttons are the page's.
+  await expect(tapArea(page)).toBeVisible();
   await page.getByRole('button', { name: 'Suka' }).tap();
   const gate = page.getByRole('dialog', { name: 'Kamu Harus Masuk' });
   await expect(gate).toBeVisible();

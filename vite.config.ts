@@ -88,7 +88,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Maps would publish the whole source with the deployed folder.
+      sourcemap: false,
       // Development builds also carry the harness pages the end-to-end tests drive, and the kit gallery.
       ...(mode === 'development'
         ? {

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { checkHostSettings } from './scripts/build_settings.ts';
+import { headersFileName, headersFileText, productionHeaders } from './scripts/production_headers.ts';
 
 // The production page carries its policy as a meta tag; the dev server needs inline HMR code, so it has none.
 function cspMeta(connectHosts: readonly string[]): Plugin {
@@ -22,12 +23,25 @@ function cspMeta(connectHosts: readonly string[]): Plugin {
   };
 }
 
+// A meta tag cannot forbid framing nor set transport rules: the host sends these with every response.
+function headersFile(headers: Readonly<Record<string, string>>): Plugin {
+  return {
+    name: 'headers-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: headersFileName, source: headersFileText(headers) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const connectHosts = checkHostSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const headers = productionHeaders(connectHosts);
   return {
     plugins: [
       react(),
       cspMeta(connectHosts),
+      headersFile(headers),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -84,7 +98,7 @@ export default defineConfig(({ mode }) => {
     preview: {
       port: 4173,
       strictPort: true,
-      headers: { 'Content-Security-Policy': contentSecurityPolicy(connectHosts, 'header') },
+      headers,
     },
     build: {
       target: 'es2022',

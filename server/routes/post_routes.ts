@@ -259,7 +259,8 @@ export function registerPostRoutes(api: FastifyInstance, db: Database, media: Me
 
   const likeRoute = (path: string, like: boolean): void => {
     api.post(path, async (request, reply) => {
-      const member = await requireMember(request, reply);
+      // A like is content others see; taking one back stays open to everyone, as deleting does.
+      const member = like ? await requireApprovedMember(request, reply) : await requireMember(request, reply);
       if (!member) return reply;
       const id = readId(bodyOf(request).id, 'id');
       if (!postOwner.get(id)) throw postNotFound();
@@ -298,7 +299,7 @@ export function registerPostRoutes(api: FastifyInstance, db: Database, media: Me
   });
 
   api.post('/add_post_report.php', async (request, reply) => {
-    const member = await requireMember(request, reply);
+    const member = await requireApprovedMember(request, reply);
     if (!member) return reply;
     const body = bodyOf(request);
     const id = readId(body.id, 'id');

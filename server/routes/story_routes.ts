@@ -84,7 +84,8 @@ export function registerStoryRoutes(api: FastifyInstance, db: Database, media: M
 
   const likeRoute = (path: string, like: boolean): void => {
     api.post(path, async (request, reply) => {
-      const member = await requireMember(request, reply);
+      // A like is content others see; taking one back stays open to everyone, as deleting does.
+      const member = like ? await requireApprovedMember(request, reply) : await requireMember(request, reply);
       if (!member) return reply;
       const id = readId(bodyOf(request).id, 'id');
       if (like) {
@@ -105,7 +106,7 @@ export function registerStoryRoutes(api: FastifyInstance, db: Database, media: M
   likeRoute('/delete_story_like.php', false);
 
   api.post('/add_story_view.php', async (request, reply) => {
-    const member = await requireMember(request, reply);
+    const member = await requireApprovedMember(request, reply);
     if (!member) return reply;
     const id = readId(bodyOf(request).id, 'id');
     const story = findStory(id);
@@ -165,7 +166,7 @@ export function registerStoryRoutes(api: FastifyInstance, db: Database, media: M
   });
 
   api.post('/add_story_report.php', async (request, reply) => {
-    const member = await requireMember(request, reply);
+    const member = await requireApprovedMember(request, reply);
     if (!member) return reply;
     const body = bodyOf(request);
     const id = readId(body.id, 'id');

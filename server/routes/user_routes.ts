@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { endSessionsOf, hashToken, optionalMember, requireMember } from '../auth.ts';
+import { endSessionsOf, hashToken, optionalMember, requireApprovedMember, requireMember } from '../auth.ts';
 import { transaction, type Database } from '../db.ts';
 import { ApiError } from '../errors.ts';
 import { bodyOf, likePattern, queryOf, readId, readOptionalText, readText } from '../input.ts';
@@ -136,7 +136,7 @@ export function registerUserRoutes(api: FastifyInstance, db: Database, media: Me
   });
 
   api.post('/add_user_report.php', async (request, reply) => {
-    const member = await requireMember(request, reply);
+    const member = await requireApprovedMember(request, reply);
     if (!member) return reply;
     const body = bodyOf(request);
     const target = readId(body.id, 'id');

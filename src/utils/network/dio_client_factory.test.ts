@@ -499,8 +499,8 @@ describe('the exchange log', () => {
     [
       'sign-in',
       '/mobile/login.php',
-      { body: { token: 'ANSWER-TOKEN', user: { id: 1 } } },
-      { email: 'a@b.id', password: 'PASSWORD-1' },
+      { body: { token: 'ANSWER-TOKEN', user: { id: 1, email: 'MEMBER-MAIL', phone: 'MEMBER-PHONE' } } },
+      { credentials: 'SIGN-IN-MAIL', password: 'PASSWORD-1' },
     ],
     [
       'password change',
@@ -520,28 +520,34 @@ describe('the exchange log', () => {
       { status: 500, body: 'x' },
       { fcm_token: 'PUSH-1', data: { device_token: 'PUSH-2' } },
     ],
-  ])('the %s exchange never shows its secrets or the session token', async ([, path, answer, body]) => {
-    routes.set(path, () => answer);
-    const { factory } = factoryWith(fakeSession('SESSION-TOKEN').session);
+  ])(
+    'the %s exchange never shows its secrets, contact data or the session token',
+    async ([, path, answer, body]) => {
+      routes.set(path, () => answer);
+      const { factory } = factoryWith(fakeSession('SESSION-TOKEN').session);
 
-    await factory
-      .createDioClient()
-      .post(path.replace('/mobile', ''), body)
-      .catch((error: unknown) => error);
+      await factory
+        .createDioClient()
+        .post(path.replace('/mobile', ''), body)
+        .catch((error: unknown) => error);
 
-    const log = logLines.join('\n');
-    expect(log).toContain(path);
-    for (const secret of [
-      'SESSION-TOKEN',
-      'ANSWER-TOKEN',
-      'PASSWORD-1',
-      'PASSWORD-2',
-      'CODE-1',
-      'CODE-2',
-      'PUSH-1',
-      'PUSH-2',
-    ]) {
-      expect(log).not.toContain(secret);
-    }
-  });
+      const log = logLines.join('\n');
+      expect(log).toContain(path);
+      for (const secret of [
+        'SESSION-TOKEN',
+        'ANSWER-TOKEN',
+        'PASSWORD-1',
+        'PASSWORD-2',
+        'CODE-1',
+        'CODE-2',
+        'PUSH-1',
+        'PUSH-2',
+        'MEMBER-MAIL',
+        'MEMBER-PHONE',
+        'SIGN-IN-MAIL',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    },
+  );
 });

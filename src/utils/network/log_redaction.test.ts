@@ -11,8 +11,18 @@ describe('bodyText masks every secret field', () => {
   test.for<[string, unknown, string]>([
     [
       'sign-in body',
-      { email: 'warga@desa.id', password: secret },
-      '{"email":"warga@desa.id","password":"***"}',
+      { credentials: 'warga@desa.id', password: secret, platform: 'android' },
+      '{"credentials":"***","password":"***","platform":"android"}',
+    ],
+    [
+      'registration body',
+      { name: 'Budi', phone: '081234567890', email: 'warga@desa.id', password: secret },
+      '{"name":"Budi","phone":"***","email":"***","password":"***"}',
+    ],
+    [
+      'a member in an answer, nested',
+      { data: [{ id: 3, name: 'Budi', email: 'warga@desa.id', Phone: '0812', contact_phone: '0813' }] },
+      '{"data":[{"id":3,"name":"Budi","email":"***","Phone":"***","contact_phone":"***"}]}',
     ],
     [
       'password change',
@@ -31,7 +41,7 @@ describe('bodyText masks every secret field', () => {
     ],
     ['keys in any case', { Token: secret, PASSWORD: secret }, '{"Token":"***","PASSWORD":"***"}'],
     ['a JSON text body', JSON.stringify({ token: secret, ok: true }), '{"token":"***","ok":true}'],
-    ['a form-encoded text body', `email=a%40b.id&password=${secret}`, '[email: a@b.id, password: ***]'],
+    ['a form-encoded text body', `email=a%40b.id&password=${secret}`, '[email: ***, password: ***]'],
     ['a form: its text fields', form, '[description: Panen raya, fcm_token: ***]'],
     ['plain text stays text', 'Berhasil', '"Berhasil"'],
   ])('%s', ([, body, text]) => {
@@ -68,6 +78,10 @@ describe('redactAddress', () => {
     [
       'https://api.example/mobile/x.php?page=2&keyword=key',
       'https://api.example/mobile/x.php?page=2&keyword=key',
+    ],
+    [
+      'https://api.example/mobile/x.php?email=warga%40desa.id&user_id=3',
+      'https://api.example/mobile/x.php?email=***&user_id=3',
     ],
     ['https://api.example/mobile/x.php', 'https://api.example/mobile/x.php'],
   ])('%s', ([address, logged]) => {

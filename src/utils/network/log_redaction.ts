@@ -1,4 +1,5 @@
-// Turns request and answer bodies and addresses into log text with every secret masked.
+// Turns request and answer bodies and addresses into log text with every secret masked. The member may
+// share the log, so the contact data that identifies a person is masked like a secret.
 
 const mask = '***';
 const secretKeys: ReadonlySet<string> = new Set([
@@ -9,12 +10,17 @@ const secretKeys: ReadonlySet<string> = new Set([
   'verification_code',
   'code',
   'fcm_token',
+  // The sign-in's e-mail address or phone number.
+  'credentials',
+  'email',
+  'phone',
 ]);
+const secretEndings = ['_token', '_email', '_phone'];
 
-/** Keys whose values are credentials, codes or keys, at any depth of a body or in a query. */
+/** Keys whose values are credentials, codes, keys or contact data, at any depth of a body or in a query. */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
-  return secretKeys.has(name) || name.endsWith('_token');
+  return secretKeys.has(name) || secretEndings.some((ending) => name.endsWith(ending));
 }
 
 /** A copy of `value` with every secret field masked. */

@@ -149,7 +149,10 @@ test('deleting the account asks first; confirmed, the member is told the session
   expect(await server.received('/delete_account.php')).toHaveLength(1);
 });
 
-test('scanning the web site’s QR code signs that page in as the member, once', async ({ page, server }) => {
+test('scanning the web site’s QR code signs that page in as the member once they say yes, once', async ({
+  page,
+  server,
+}) => {
   const made = await fetch(`${e2eServerUrl}/__test/qr_login`, { method: 'POST' });
   const { code, qr } = (await made.json()) as { code: string; qr: string };
   writeCameraPicture(qr);
@@ -157,6 +160,11 @@ test('scanning the web site’s QR code signs that page in as the member, once',
   await openMenuRow(page, 'Scan untuk Login Website', budi);
   await expect(page.getByText('Scan QR Code pada website MAVRO')).toBeVisible();
   await page.screenshot({ path: 'test-results/qr-login.png' });
+  const question = page.getByRole('dialog', { name: 'Login ke Website MAVRO?' });
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/qr-login-confirm.png' });
+  expect(await server.received('/add_qr_login.php')).toEqual([]);
+  await question.getByRole('button', { name: 'Ya, Yakin' }).tap();
   await expect(page.getByText('Login web telah sukses')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('region', { name: 'Menu' })).toBeVisible();
 

@@ -1,6 +1,7 @@
 // "Scan untuk Login Website": the camera reads the QR code the web site shows and the app hands its
-// code to the backend, which signs that web page in as this member. The first code with the app's
-// prefix is taken; every other code is ignored.
+// code to the backend, which signs that web page in as this member. Only a text that begins with the
+// app's prefix is a code, and the member confirms before it is sent: a code shown by someone else's
+// page would otherwise sign that page in as this member with a mere glance of the camera.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { locator } from '#/backend/service/locator';
 import { QRLoginService } from '#/backend/service/qr_login_service';
@@ -26,8 +27,18 @@ export const loginCodePrefix = 'MAVRO_LOGIN_CODE:';
 
 /** The code to send, or null for a text that is not one of the app's codes. */
 export function loginCodeOf(text: string): string | null {
-  return text.includes(loginCodePrefix) ? text.replaceAll(loginCodePrefix, '') : null;
+  if (!text.startsWith(loginCodePrefix)) return null;
+  const code = text.slice(loginCodePrefix.length);
+  return code === '' ? null : code;
 }
+
+export const confirmTexts = {
+  title: 'Login ke Website MAVRO?',
+  description:
+    'Akun kamu akan masuk di website MAVRO yang menampilkan kode QR ini. Lanjutkan hanya jika kamu sendiri yang membuka website tersebut.',
+  negativeText: 'Batalkan',
+  positiveText: 'Ya, Yakin',
+} as const;
 
 export class QRLoginScreen {
   build(): ReactNode {
@@ -54,8 +65,20 @@ function QRLoginPage() {
   const close = useCloseRoute();
   const { navigation } = useRoute();
   const preview = useRef<HTMLVideoElement | null>(null);
-  // Set once a code is taken and never again on this page: a second look at the same code sends nothing.
+  // False while a code is being confirmed and once one is taken: a second look at it sends nothing.
   const isScanning = useRef(true);
+  // Codes the member said no to; the camera keeps seeing them, and they are not asked about again.
+  const declined = useRef(new Set<string>());
+
+  const confirmCode = async (code: string): Promise<void> => {
+    const answer = await new CDialog(confirmTexts).show(navigation);
+    if (answer === true) {
+      await registerCode(code);
+      return;
+    }
+    declined.current.add(code);
+    isScanning.current = true;
+  };
 
   const registerCode = async (code: string): Promise<void> => {
     const overlay = ScreenLoading.show({ navigation });
@@ -85,9 +108,9 @@ function QRLoginPage() {
       const text = codes[0];
       if (!isScanning.current || text === undefined) return;
       const code = loginCodeOf(text);
-      if (code === null) return;
+      if (code === null || declined.current.has(code)) return;
       isScanning.current = false;
-      registerCode(code).catch(logFailure('the code could not be sent'));
+      confirmCode(code).catch(logFailure('the code could not be sent'));
     };
     getQRScanner()
       .then((scanner) => scanner.start(video, onDetect, logFailure('reading codes stopped')))

@@ -52,6 +52,7 @@ export default defineConfig({
         ALLOWED_ORIGINS: e2eAppUrl,
         SEED_PASSWORD: e2eSeedPassword,
         MAPS_KEY: e2eMapsKey,
+        WEB_URL: `${e2eServerUrl}/web/`,
       },
       // Never reuse: a server left over from a stopped run would serve an old build and old data.
       reuseExistingServer: false,

@@ -37,7 +37,7 @@ import {
   registerNotificationTestRoutes,
 } from './routes/notification_routes.ts';
 import { mapsMigrations, mapsPrefix, registerMapsRoutes } from './routes/maps_routes.ts';
-import { apiPrefix, defaultCommunityTimeZone, type ServerSettings } from './settings.ts';
+import { apiPrefix, defaultCommunityTimeZone, defaultWebUrl, type ServerSettings } from './settings.ts';
 
 export interface StandInServer {
   readonly app: FastifyInstance;
@@ -112,7 +112,7 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
     async (api) => {
       registerSettingsRoutes(api, db);
       await registerMultipart(api);
-      registerAuthRoutes(api, db, push);
+      registerAuthRoutes(api, { db, push, webUrl: settings.webUrl ?? defaultWebUrl(settings) });
       registerUserRoutes(api, db, media);
       registerQrLoginRoutes(api, db);
       registerPushTokenRoute(api, push);

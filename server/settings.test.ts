@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { settingsFromEnv } from './settings.ts';
+import { defaultWebUrl, settingsFromEnv } from './settings.ts';
 
 test.for([
   [{}, [], 'small'],
@@ -35,4 +35,25 @@ test('a time zone no clock knows is refused at start', () => {
   expect(() => settingsFromEnv({ DATA_DIR: '.data-test', COMMUNITY_TIME_ZONE: 'Asia/Jawa' }, [])).toThrow(
     /COMMUNITY_TIME_ZONE/,
   );
+});
+
+test.for([
+  [undefined, undefined],
+  ['https://desa.example/web', 'https://desa.example/web/'],
+  ['http://127.0.0.1:8787/web/', 'http://127.0.0.1:8787/web/'],
+] as const)('WEB_URL %j gives the mailed links the base %j', ([url, expected]) => {
+  const env = { DATA_DIR: '.data-test', ...(url === undefined ? {} : { WEB_URL: url }) };
+  expect(settingsFromEnv(env, []).webUrl).toBe(expected);
+});
+
+test.for(['desa.example/web', 'javascript:alert(1)', 'https://desa.example/web/?next=x'])(
+  'WEB_URL %j is refused at start',
+  (url) => {
+    expect(() => settingsFromEnv({ DATA_DIR: '.data-test', WEB_URL: url }, [])).toThrow(/WEB_URL/);
+  },
+);
+
+test('without WEB_URL, links point at the configured host and port, never at a request', () => {
+  expect(defaultWebUrl({ host: '127.0.0.1', port: 8787 })).toBe('http://127.0.0.1:8787/web/');
+  expect(defaultWebUrl({ host: '::1', port: 8787 })).toBe('http://[::1]:8787/web/');
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { webPrefix } from './routes/web_routes.ts';
 
 /** The app's API base is the host followed by this path; the PHP endpoints sit below it. */
 export const apiPrefix = '/mobile';
@@ -21,6 +22,30 @@ export interface ServerSettings {
   readonly mapsKey?: string;
   /** The zone (IANA name or fixed offset) whose calendar days the 7D report list and export are asked by. */
   readonly communityTimeZone?: string;
+  /**
+   * The web site's address, ending in "/": mailed links point below it. Without it, the server's own
+   * pages at its configured host and port. Never taken from a request, whose Host header anyone can set.
+   */
+  readonly webUrl?: string;
+}
+
+/** Where mailed links point when no web address is set: this server's own pages. */
+export function defaultWebUrl(settings: Pick<ServerSettings, 'host' | 'port'>): string {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${settings.port}${webPrefix}/`;
+}
+
+function webUrlOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch (error) {
+    throw new Error(`WEB_URL is not an address: ${text}`, { cause: error });
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`WEB_URL must be an http or https address: ${text}`);
+  if (url.search !== '' || url.hash !== '') throw new Error(`WEB_URL must not carry a query: ${text}`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 export const defaultCommunityTimeZone = 'Asia/Jakarta';
@@ -61,7 +86,7 @@ const defaultOrigins = [
 
 /**
  * Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma
- * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY, COMMUNITY_TIME_ZONE.
+ * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY, COMMUNITY_TIME_ZONE, WEB_URL.
  */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -87,5 +112,6 @@ export function settingsFromEnv(
     ...(env.SEED_PASSWORD ? { seedPassword: env.SEED_PASSWORD } : {}),
     ...(env.MAPS_KEY ? { mapsKey: env.MAPS_KEY } : {}),
     communityTimeZone: timeZoneOf(env.COMMUNITY_TIME_ZONE),
+    ...(env.WEB_URL ? { webUrl: webUrlOf(env.WEB_URL) } : {}),
   };
 }

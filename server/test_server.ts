@@ -5,6 +5,9 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type StandInServer } from './app.ts';
 import { apiPrefix, type ServerSettings } from './settings.ts';
 
+/** The web site that mailed links of test servers point at. */
+export const testWebUrl = 'https://desa.lumbarino.test/web/';
+
 /** The password of every sample member in tests. */
 export const testPassword = 'rahasia-uji-123';
 
@@ -30,6 +33,7 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
     testMode: true,
     allowedOrigins: [],
     seedPassword: testPassword,
+    webUrl: testWebUrl,
     ...settings,
   });
   const api: TestServer['api'] = (method, path, options = {}) => {

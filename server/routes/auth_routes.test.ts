@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, testPassword, type TestServer } from '../test_server.ts';
+import { startTestServer, testPassword, testWebUrl, type TestServer } from '../test_server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -236,6 +236,18 @@ describe('forgotten password', () => {
     expect((await check(code)).json()).toMatchObject({ code: 400 });
     expect((await server.api('GET', '/get_me.php', { token: oldToken })).statusCode).toBe(401);
     await expect(server.signIn(email, 'sandibaru99')).resolves.toEqual(expect.any(String));
+  });
+
+  test('the link points at the configured web site, whatever host the request names', async () => {
+    const to = 'siti@lumbarino.test';
+    const response = await server.api('POST', '/forgot_password.php', {
+      body: { email: to },
+      headers: { host: 'penipu.example', 'x-forwarded-host': 'penipu.example' },
+    });
+    expect(response.statusCode).toBe(200);
+    const mail = await latestMail(to);
+    expect(mail).toContain(`${testWebUrl}reset-password/`);
+    expect(mail).not.toContain('penipu');
   });
 
   test('a second request within the pause mails nothing more', async () => {

@@ -10,7 +10,6 @@ import type { PushHub } from '../push_hub.ts';
 import { originOf } from '../public_url.ts';
 import { SignInThrottle } from '../sign_in_throttle.ts';
 import { UserDirectory } from '../users.ts';
-import { webPrefix } from './web_routes.ts';
 import { readEmail, readName, readNewPassword, readPhone } from './account_input.ts';
 
 interface Credentials {
@@ -44,7 +43,11 @@ function sendRegisterCode(db: Database, memberId: number, email: string): void {
 }
 
 /** Sign-in, registration with its one-time code, and the forgotten-password flow. */
-export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: PushHub): void {
+export function registerAuthRoutes(
+  api: FastifyInstance,
+  deps: { db: Database; push: PushHub; webUrl: string },
+): void {
+  const { db, push: hub, webUrl } = deps;
   const throttle = new SignInThrottle(db);
   const users = new UserDirectory(db);
   const byCredentials = db.prepare(
@@ -147,6 +150,7 @@ export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: Push
     return { success: true };
   });
 
+  // The link's address is configured: the request's Host header is the caller's to choose.
   api.post('/forgot_password.php', async (request) => {
     const email = readEmail(bodyOf(request).email);
     const member = byEmail.get(email) as { id: number; email: string } | undefined;
@@ -159,7 +163,7 @@ export function registerAuthRoutes(api: FastifyInstance, db: Database, hub: Push
         subject: 'Atur ulang kata sandi MAVRO',
         body:
           'Buka tautan ini di ponsel tempat kamu meminta reset kata sandi: ' +
-          `${originOf(request)}${webPrefix}/reset-password/${code} (berlaku 30 menit).`,
+          `${webUrl}reset-password/${code} (berlaku 30 menit).`,
       });
     }
     return { success: true };

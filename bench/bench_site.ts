@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from '../scripts/csp.ts';
 import { baselinePage, fetchBaselineCard } from './baseline_page.ts';
-import { cleanUpOnExit, startNode } from './child_processes.ts';
+import { cleanUpOnExit, startNode } from '../scripts/child_processes.ts';
 import { startStaticServer } from './static_server.ts';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));

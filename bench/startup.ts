@@ -5,7 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium_path.ts';
 import { median, Unit, type BenchFigure } from './bench_table.ts';
-import { cleanUpOnExit } from './child_processes.ts';
+import { cleanUpOnExit } from '../scripts/child_processes.ts';
 import { readLoadFigures, type LoadFigures } from './lighthouse_report.ts';
 import type { BenchContext } from './run.ts';
 

@@ -1,5 +1,5 @@
-// The benchmark's own child processes (stand-in server, build, browsers): every one is stopped when the
-// run ends, also when it fails or is interrupted, so a run never leaves a server or a browser behind.
+// Child processes of the benchmarks and the end-to-end run (stand-in servers, builds, browsers): every one
+// is stopped when the run ends, also when it fails or is interrupted, so a run never leaves one behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const running = new Set<ChildProcess>();

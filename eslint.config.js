@@ -46,6 +46,25 @@ export default defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      // The suite's own `test` starts each worker's stand-in server and app; Playwright's bare one does not.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from './fixtures.ts'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Fastify treats an async handler's return value as the answer; most need no await.
     files: ['server/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { ReceivedRequest } from '../server/received_request.ts';
-import { e2eServerUrl } from './ports.ts';
+import { e2eAppUrl, e2eServerUrl } from './ports.ts';
+import { startWorkerStack } from './worker_stack.ts';
 
 type Fault =
   { status: 401 | 204 | 500; body?: unknown } | { badBody: unknown } | { delayMs: number } | { drop: true };
@@ -24,7 +25,22 @@ async function call(path: string, init?: RequestInit): Promise<Response> {
   return response;
 }
 
-export const test = base.extend<{ server: ServerControl }>({
+export const test = base.extend<{ server: ServerControl }, { workerStack: undefined }>({
+  // Every worker starts its own back end before its first test and stops it after its last.
+  workerStack: [
+    async ({}, use) => {
+      const stack = await startWorkerStack();
+      try {
+        await use(undefined);
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({}, use) => {
+    await use(e2eAppUrl);
+  },
   server: async ({}, use) => {
     await call('/__test/reset', { method: 'POST' });
     await use({

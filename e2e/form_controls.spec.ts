@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 test('a failed form check shows each message, and a failed field then follows the typing', async ({
   page,

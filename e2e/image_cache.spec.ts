@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { e2eServerUrl } from './ports.ts';
 
 /** The address of one of the stand-in server's seeded pictures. */

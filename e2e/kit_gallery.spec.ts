@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 test('the kit gallery draws every control as it should at phone size', async ({ page }) => {
   await page.goto('/kit.html');

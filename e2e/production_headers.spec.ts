@@ -1,10 +1,11 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { headersFileName, readHeadersFile } from '../scripts/production_headers.ts';
+import { expect, test } from './fixtures.ts';
+import { workerBuildDir } from './worker_stack.ts';
 
-// The folder the end-to-end run builds and previews, made by the same configuration as the deployed one.
-const built = join(import.meta.dirname, '..', 'dist-e2e');
+// The folder this worker builds and previews, made by the same configuration as the deployed one.
+const built = workerBuildDir;
 
 async function builtFiles(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });

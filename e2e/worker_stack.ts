@@ -14,6 +14,9 @@ const vite = 'node_modules/vite/bin/vite.js';
 const ownFolder = '--bypass-lock';
 const startTimeoutMs = 150_000;
 
+/** The folder this worker's app is built into and served from. */
+export const workerBuildDir = join(import.meta.dirname, '..', 'dist-e2e', String(e2eWorker));
+
 /** The build's settings: every address of the back end points at this worker's stand-in server. */
 const appEnv: NodeJS.ProcessEnv = {
   VITE_STAGE_API_URL: e2eServerUrl,
@@ -72,7 +75,7 @@ export async function startWorkerStack(): Promise<WorkerStack> {
   const forgetDataDir = cleanUpOnExit(() => {
     rmSync(dataDir, { recursive: true, force: true });
   });
-  const outDir = join('dist-e2e', String(e2eWorker));
+  const outDir = workerBuildDir;
   const started: Child[] = [];
   const stop = async () => {
     await Promise.all(started.map((child) => child.stop()));

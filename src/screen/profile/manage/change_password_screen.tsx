@@ -7,8 +7,8 @@ import { NavigationService, type NavigationStack } from '#/utils/navigation/navi
 import { useCloseRoute, useRoute } from '#/utils/navigation/route_context';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { Authentication } from '#/utils/session/app_session';
-import { MainColor } from '#/utils/theme/main_color';
 import { Validator } from '#/utils/validator';
+import { MainColor } from '#/utils/theme/main_color';
 import { CForm, FormController } from '#/widget/input/c_form';
 import { FocusNode } from '#/widget/input/focus_node';
 import { InputTextField } from '#/widget/input/input_text_field';
@@ -109,7 +109,9 @@ function ChangePasswordPage() {
           isRequired
           isPassword
           textInputAction={TextInputAction.next}
-          validator={Validator.isPasswordValid}
+          // Only not empty: an old password from before today's rule must still be accepted, so the
+          // server alone judges it.
+          validator={Validator.isNoEmpty}
           onSubmitted={() => {
             form.newFocus.requestFocus();
           }}

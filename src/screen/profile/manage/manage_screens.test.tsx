@@ -135,6 +135,19 @@ describe('Ubah Kata Sandi', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  test.for([
+    ['a short old password from before the rule', 'lama', 1],
+    ['an empty old password', '', 0],
+  ] as const)('%s is sent %i times', async ([, oldPassword, sent]) => {
+    service.updatePassword.mockResolvedValue(true);
+    vi.spyOn(Authentication, 'loginUser').mockResolvedValue(session('approved'));
+    mount('ChangePasswordScreen', () => new ChangePasswordScreen().build());
+    fill(oldPassword, 'baru-sandi-1', 'baru-sandi-1');
+    await tap('Perbarui Kata Sandi');
+    expect(service.updatePassword).toHaveBeenCalledTimes(sent);
+    if (sent > 0) expect(service.updatePassword).toHaveBeenCalledWith('baru-sandi-1', oldPassword);
+  });
+
   test('a refused old password shows the server’s words and keeps the page', async () => {
     service.updatePassword.mockRejectedValue(serverError(400, 'Kata sandi lama salah'));
     mount('ChangePasswordScreen', () => new ChangePasswordScreen().build());

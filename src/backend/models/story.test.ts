@@ -95,6 +95,18 @@ describe('StoryList', () => {
     expect(storyList.generateData(false, null).map((group) => group.user.id)).toEqual([8]);
   });
 
+  test('a list loaded before signing in that holds the member among the others gives one own entry', () => {
+    const storyList = serializers.deserialize(StoryList.serializer, {
+      ...listJson,
+      stories: [
+        ...listJson.stories,
+        { total: 1, total_unread: 0, user: { id: 57, name: 'rina' }, stories: [storyJson(4, true)] },
+      ],
+    });
+    expect(storyList.generateData(false, member, now).map((group) => group.user.id)).toEqual([57, 8]);
+    expect(storyList.generateData(false, null).map((group) => group.user.id)).toEqual([8, 57]);
+  });
+
   test('an empty answer gives the member only the own, empty group', () => {
     const storyList = serializers.deserialize(StoryList.serializer, {});
     expect(storyList.mine).toEqual([]);

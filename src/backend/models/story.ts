@@ -71,14 +71,15 @@ export const StoryList = defineRecord(
       /**
        * The groups the strip shows: the own group first for a signed-in member (`owner`, whether or not
        * there are own stories), then the others in the backend's order; a guest (`owner` null) gets the
-       * others only.
+       * others only. A list loaded before signing in may hold the member among the others: the own
+       * entry stands for them once, first.
        */
       generateData:
         (storyList) =>
         (isLoading: boolean, owner: User | null, now: Date = new Date()): UserStory[] => {
-          const groups = [...storyList.stories];
-          if (owner !== null) groups.unshift(buildMine(storyList.mine, owner, { isLoading, now }));
-          return groups;
+          if (owner === null) return [...storyList.stories];
+          const others = storyList.stories.filter((group) => group.user.id !== owner.id);
+          return [buildMine(storyList.mine, owner, { isLoading, now }), ...others];
         },
     },
   },

@@ -41,6 +41,12 @@ export function stripEntries(
   return storyList.generateData(false, signedIn ? owner : null);
 }
 
+/** Another member's group opens over the others only: paging never reaches the own group. */
+function othersPaging(loaded: StoryList, group: UserStory) {
+  const others = loaded.stories.filter((entry) => !CStorage.isMe(entry.user.id));
+  return { stories: others, index: Math.max(others.indexOf(group), 0), isArchive: false };
+}
+
 export function StoryListWidget({ state, navigation = NavigationService }: StoryListWidgetProps) {
   const storyList = useRx(state.storyList);
   const member = useRx(CStorage.userDetail);
@@ -66,11 +72,7 @@ export function StoryListWidget({ state, navigation = NavigationService }: Story
     const own = CStorage.isMe(group.user.id);
     const args = own
       ? { stories: [group], index: 0, onRemoved: reload, isArchive: false }
-      : {
-          stories: [...loaded.stories],
-          index: Math.max(loaded.stories.indexOf(group), 0),
-          isArchive: false,
-        };
+      : othersPaging(loaded, group);
     await openStoryDetail(args, navigation);
     await state.loadData();
   };

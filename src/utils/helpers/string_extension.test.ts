@@ -4,6 +4,7 @@ import {
   fileName,
   isImage,
   isNotNullEmpty,
+  isVideo,
   nameFromPath,
   path,
   toSentenceCase,
@@ -50,6 +51,21 @@ describe('file names and paths', () => {
     ['a.pdf', false],
   ] as const)('isImage(%j) is %j', ([input, expected]) => {
     expect(isImage(input)).toBe(expected);
+  });
+
+  test.for([
+    ['clip.mp4', true],
+    ['IMG_0042.MOV', true],
+    ['rekaman.webm', true],
+    ['a.m4v', true],
+    ['a.3gp', true],
+    ['a.3g2', true],
+    ['a.mkv', true],
+    ['a.pdf', false],
+    ['a.jpg', false],
+    ['movie', false],
+  ] as const)('isVideo(%j) is %j', ([input, expected]) => {
+    expect(isVideo(input)).toBe(expected);
   });
 
   test('isNotNullEmpty', () => {

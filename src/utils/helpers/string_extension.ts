@@ -56,7 +56,24 @@ export function nameFromPath(value: string): string {
 }
 
 const imageEndings = ['jpg', 'jpeg', 'png', 'heic', 'webp'];
-const videoEndings = ['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp'];
+// Phones record QuickTime (.mov), WebM and MPEG-4 variants as often as .mp4; those are videos too.
+const videoEndings = [
+  '.mp4',
+  '.m4v',
+  '.mov',
+  '.qt',
+  '.webm',
+  '.mkv',
+  '.ogv',
+  '.avi',
+  '.wmv',
+  '.flv',
+  '.rmvb',
+  '.mpg',
+  '.mpeg',
+  '.3gp',
+  '.3g2',
+];
 
 /** An image by its ending; no dot is needed ("photojpg" is one). */
 export function isImage(value: string): boolean {

@@ -6,6 +6,8 @@ export const MediaType = {
   webp: { ext: 'webp', mime: 'image/webp', family: 'image' },
   heic: { ext: 'heic', mime: 'image/heic', family: 'image' },
   mp4: { ext: 'mp4', mime: 'video/mp4', family: 'video' },
+  mov: { ext: 'mov', mime: 'video/quicktime', family: 'video' },
+  webm: { ext: 'webm', mime: 'video/webm', family: 'video' },
   pdf: { ext: 'pdf', mime: 'application/pdf', family: 'document' },
 } as const;
 export type MediaType = (typeof MediaType)[keyof typeof MediaType];
@@ -23,9 +25,12 @@ export function sniffMediaType(bytes: Uint8Array): MediaType | undefined {
   if (startsWith(bytes, ascii('GIF8'))) return MediaType.gif;
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return MediaType.webp;
   if (startsWith(bytes, ascii('%PDF-'))) return MediaType.pdf;
+  // The EBML header of Matroska, which WebM recordings (the browser's camera among them) start with.
+  if (startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3])) return MediaType.webm;
   if (startsWith(bytes, ascii('ftyp'), 4)) {
     const brand = String.fromCharCode(...bytes.subarray(8, 12));
-    return ['heic', 'heix', 'mif1', 'msf1'].includes(brand) ? MediaType.heic : MediaType.mp4;
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return MediaType.heic;
+    return brand === 'qt  ' ? MediaType.mov : MediaType.mp4;
   }
   return undefined;
 }

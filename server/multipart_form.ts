@@ -63,7 +63,7 @@ export async function readForm(
         throw new ApiError(
           415,
           'Jenis Berkas Tidak Didukung',
-          'Berkas harus berupa foto (JPG, PNG, GIF, WEBP, HEIC), video MP4 atau dokumen PDF.',
+          'Berkas harus berupa foto (JPG, PNG, GIF, WEBP, HEIC), video (MP4, MOV, WEBM) atau dokumen PDF.',
         );
       }
       files.push({ field: part.fieldname, bytes, type });

@@ -393,3 +393,73 @@ describe('rooms', () => {
     });
   });
 });
+
+describe('answers to stories', () => {
+  // Budi (1) owns live stories and expired ones; Agus (3) owns live ones; Siti (2) answers them.
+  const storyOf = (owner: number, live: boolean): number =>
+    (
+      server.db
+        .prepare(
+          `SELECT id FROM stories WHERE id_user = ? AND (expired_at > datetime('now')) = ? ORDER BY id LIMIT 1`,
+        )
+        .get(owner, live ? 1 : 0) as { id: number }
+    ).id;
+  const answer = async (token: string, storyId: number) => {
+    const room = await groupNamed(budi, 'Siti Rahmawati');
+    return send(token, {
+      room: String(room.id),
+      hash: 'jawab',
+      chat: 'Bagus!',
+      attachment_type: 'story',
+      attachment_id: String(storyId),
+    });
+  };
+  const attachedIds = (message: Chat | undefined): number[] =>
+    ((message?.attachment ?? {}) as { stories?: { id: number }[] }).stories?.map((s) => s.id) ?? [];
+
+  test.for([
+    ['a live story of another member', 200, 'siti', 1, true],
+    ['an expired story of another member', 400, 'siti', 1, false],
+    ['the owner’s own expired story', 200, 'budi', 1, false],
+    ['a live story of a member the sender blocked', 400, 'siti', 3, true],
+  ] as const)('answering %s is answered %i', async ([, status, sender, owner, live]) => {
+    const token = sender === 'siti' ? siti : budi;
+    server.db.prepare("INSERT INTO user_blocks VALUES (2, 3, datetime('now'))").run();
+    try {
+      const storyId = storyOf(owner, live);
+      const response = await answer(token, storyId);
+      expect(response.statusCode).toBe(status);
+      if (status === 200) expect(attachedIds(response.json<Chat>())).toEqual([storyId]);
+    } finally {
+      server.db.prepare('DELETE FROM user_blocks WHERE id_user = 2 AND id_blocked = 3').run();
+    }
+  });
+
+  test('once the story expires, the room and the room list stop showing it to all but its owner', async () => {
+    const storyId = storyOf(1, true);
+    const sent = (await answer(siti, storyId)).json<Chat>();
+    const caption = (
+      server.db.prepare('SELECT caption FROM stories WHERE id = ?').get(storyId) as {
+        caption: string;
+      }
+    ).caption;
+    server.db.prepare("UPDATE stories SET expired_at = '2000-01-01 00:00:00' WHERE id = ?").run(storyId);
+
+    const seenBy = async (token: string) => {
+      const room = (await rooms(token)).data.find((r) => r.message?.id === sent.id);
+      const history = await server.api('GET', '/get_chat_list.php', {
+        token,
+        query: { room: String(room?.id) },
+      });
+      const message = history.json<Page<Chat>>().data.find((m) => m.id === sent.id);
+      return { inList: room?.message, inRoom: message, text: history.body + JSON.stringify(room) };
+    };
+    const sender = await seenBy(siti);
+    expect(sender.inList?.attachment).toEqual({});
+    expect(sender.inRoom?.attachment).toEqual({});
+    expect(sender.text).not.toContain(caption);
+    const owner = await seenBy(budi);
+    expect(attachedIds(owner.inList)).toEqual([storyId]);
+    expect(attachedIds(owner.inRoom)).toEqual([storyId]);
+  });
+});

@@ -548,7 +548,8 @@ export async function registerChatRoutes(
     const text = readText(form.fields.chat ?? '', 'chat', 5000);
     if (attachmentType !== undefined && attachmentType !== 'story') throw badInput('attachment_type');
     if ((attachmentType === undefined) !== (attachmentId === undefined)) throw badInput('attachment_id');
-    if (attachmentId !== undefined && !stories.exists(attachmentId)) throw badInput('attachment_id');
+    if (attachmentId !== undefined && !stories.visibleTo(attachmentId, member.id))
+      throw badInput('attachment_id');
     const file = form.files.find((f) => f.field === 'media');
     if (text.trim() === '' && file === undefined) throw badInput('chat');
     const room = visibleRoom(roomId, member);

@@ -1,5 +1,6 @@
 import type { Database } from '../db.ts';
 import { StoryReader, type UserStoryJson } from '../stories.ts';
+import { wireTime } from '../time.ts';
 import { UserDirectory } from '../users.ts';
 
 /**
@@ -9,20 +10,28 @@ import { UserDirectory } from '../users.ts';
 export class StoryAttachments {
   private readonly stories: StoryReader;
   private readonly users: UserDirectory;
-  private readonly exists_;
+  private readonly visible_;
 
   constructor(db: Database) {
     this.stories = new StoryReader(db);
     this.users = new UserDirectory(db);
-    this.exists_ = db.prepare('SELECT 1 FROM stories WHERE id = ?');
+    // What the strip would show the viewer now: their own stories, or others' live ones they have not
+    // blocked. A story that expired stays its owner's alone, in chat as everywhere else.
+    this.visible_ = db.prepare(
+      `SELECT 1 FROM stories s
+       WHERE s.id = :id AND (s.id_user = :viewer OR (s.expired_at > :now AND NOT EXISTS (
+         SELECT 1 FROM user_blocks b WHERE b.id_user = :viewer AND b.id_blocked = s.id_user)))`,
+    );
   }
 
-  exists(storyId: number): boolean {
-    return this.exists_.get(storyId) !== undefined;
+  /** Whether the member may see the story now, and so answer it or see it answered. */
+  visibleTo(storyId: number, viewer: number): boolean {
+    return this.visible_.get({ id: storyId, viewer, now: wireTime() }) !== undefined;
   }
 
-  /** The answered story alone as its owner's group; undefined once the story or its owner is gone. */
+  /** The answered story alone as its owner's group; undefined once the viewer may no longer see it. */
   attachment(storyId: number, viewer: number, origin: string): UserStoryJson | undefined {
+    if (!this.visibleTo(storyId, viewer)) return undefined;
     const story = this.stories.get(storyId, viewer, origin);
     const owner = story && this.users.get(story.id_user, origin);
     if (!story || !owner) return undefined;

@@ -2,6 +2,7 @@ import { MediaType } from '../media_types.ts';
 import type { SeedStep } from '../seed.ts';
 import { makePdf, samplePicture } from './media_maker.ts';
 import { approvedMemberIds, daysAgo } from './seed_members.ts';
+import { wireTime } from '../time.ts';
 
 interface SampleMessage {
   /** Index into the room's members. */
@@ -88,8 +89,10 @@ export const chatSeed: SeedStep = {
     const insertChat = db.prepare(
       'INSERT INTO chats (id_chat_room, id_user, chat, media, attachment_type, attachment_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const story = db.prepare('SELECT id, id_user FROM stories ORDER BY id LIMIT 1').get() as
-      { id: number; id_user: number } | undefined;
+    // A live story, so the room's members may still see what was answered.
+    const story = db
+      .prepare('SELECT id, id_user FROM stories WHERE expired_at > ? ORDER BY id DESC LIMIT 1')
+      .get(wireTime()) as { id: number; id_user: number } | undefined;
 
     rooms.forEach((room, roomIndex) => {
       const memberIds = room.members.flatMap((i) => (approved[i] === undefined ? [] : [approved[i]]));

@@ -50,7 +50,7 @@ test('links arriving while the app runs open their screens; other hosts and path
   await Promise.resolve();
   arrive('https://desa.example/reset-password/ab/cd');
   arrive('https://evil.example/lumbarino/1');
-  arrive('https://desa.example/Lumbarino/1');
+  arrive('https://desa.example/LUMBARINO/1');
   arrive('https://desa.example/cerita/5');
   expect(opened).toEqual(['reset cd', 'story 5']);
 });

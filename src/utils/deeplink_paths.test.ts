@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
-import { appLinkTarget, appLinkTargetOfPath, hostsOf } from './deeplink_paths';
+import { appLinkPrefixes, appLinkTarget, appLinkTargetOfPath, hostsOf } from './deeplink_paths';
 
 describe('appLinkTargetOfPath', () => {
   test.for([
@@ -10,7 +11,10 @@ describe('appLinkTargetOfPath', () => {
     ['/reset-password/ab/cd', { screen: 'ResetPasswordScreen', code: 'cd' }],
     ['/reset-password/', { screen: 'ResetPasswordScreen', code: '' }],
     ['/lumbarino/7', { screen: 'PostDetailScreen', id: 7 }],
-    ['/Lumbarino/1', null],
+    ['/Lumbarino/1', { screen: 'PostDetailScreen', id: 1 }],
+    ['/LUMBARINO/1', null],
+    ['/User/7', null],
+    ['/Cerita/3', { screen: 'StoryLandingScreen', id: 3 }],
     ['/lumbarino/x/9', { screen: 'PostDetailScreen', id: 9 }],
     ['/cerita/3', { screen: 'StoryLandingScreen', id: 3 }],
     ['/cerita', null],
@@ -40,4 +44,10 @@ describe('appLinkTarget', () => {
   ] as const)('%s opens %j', ([link, target]) => {
     expect(appLinkTarget(link, own)).toEqual(target);
   });
+});
+
+test('the Android app-link filter claims every path the table opens, in its exact case', async () => {
+  const manifest = await readFile('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const claimed = [...manifest.matchAll(/android:pathPrefix="([^"]+)"/g)].map((match) => match[1]);
+  expect(claimed.sort()).toEqual([...appLinkPrefixes].sort());
 });

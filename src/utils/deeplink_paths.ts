@@ -1,6 +1,7 @@
 // Which screen an app link opens: only links to the web site's own hosts count, then only the path,
 // tested in order, case-sensitive; the target is the text after the path's last "/".
 import { parseIntegerOrNull } from '#/utils/messaging/integer_text';
+import { ShareKind } from '#/utils/share/share_kind';
 
 export type AppLinkTarget =
   | { readonly screen: 'ResetPasswordScreen'; readonly code: string }
@@ -10,11 +11,18 @@ export type AppLinkTarget =
 
 type IdScreen = Exclude<AppLinkTarget['screen'], 'ResetPasswordScreen'>;
 
+// The links the app shares itself keep their kind word's capital ("/Lumbarino/7"), so those exact
+// paths open their items too; any other spelling still opens nothing.
 const idPaths: readonly (readonly [prefix: string, screen: IdScreen])[] = [
   ['/lumbarino/', 'PostDetailScreen'],
+  [`/${ShareKind.post}/`, 'PostDetailScreen'],
   ['/user/', 'UserDetailScreen'],
   ['/cerita/', 'StoryLandingScreen'],
+  [`/${ShareKind.story}/`, 'StoryLandingScreen'],
 ];
+
+/** The path prefixes the app claims as app links, for the platform's registration. */
+export const appLinkPrefixes: readonly string[] = ['/reset-password/', ...idPaths.map(([prefix]) => prefix)];
 
 /** The screen of a link's path, or null for a path that matches no row or carries no whole-number id. */
 export function appLinkTargetOfPath(path: string): AppLinkTarget | null {

@@ -15,6 +15,7 @@ import { isNeedLogin } from '#/utils/guest_gate';
 import { FileLog } from '#/utils/log/file_log';
 import { CStorage } from '#/utils/preference/c_storage';
 import { ShareHelper } from '#/utils/share/share';
+import { ShareKind } from '#/utils/share/share_kind';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import {
@@ -249,9 +250,13 @@ export function PostItemWidget({
 }
 
 function sharePost(post: Post, text: string): void {
-  ShareHelper.shareUserData(post.id, post.imageMedia[0]?.media ?? null, 'Lumbarino', text, post.user).catch(
-    logFailure('the post could not be shared'),
-  );
+  ShareHelper.shareUserData(
+    post.id,
+    post.imageMedia[0]?.media ?? null,
+    ShareKind.post,
+    text,
+    post.user,
+  ).catch(logFailure('the post could not be shared'));
 }
 
 interface HeaderProps {

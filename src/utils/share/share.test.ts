@@ -4,7 +4,9 @@ import { FakeShare } from '#/platform/share/fake_share';
 import { replaceShare } from '#/platform/share/share';
 import { Downloader } from '#/utils/download/downloader';
 import { CToast } from '#/widget/toast/c_toast';
+import { appLinkTarget, hostsOf } from '#/utils/deeplink_paths';
 import { ShareHelper, shareTexts } from './share';
+import { ShareKind } from './share_kind';
 
 const owner = User((b) => {
   b.id = 4;
@@ -64,6 +66,15 @@ describe('ShareHelper.shareUserData', () => {
     expect(sheet.sharedTexts).toEqual([
       { title: `${subjectKind} dari Budi Santoso`, text: `${body}Lihat selengkapnya di ${site}${linkPath}` },
     ]);
+  });
+
+  test.for([
+    [ShareKind.post, { screen: 'PostDetailScreen', id: 12 }],
+    [ShareKind.story, { screen: 'StoryLandingScreen', id: 12 }],
+  ] as const)('the link shared for a %s opens it in the app', async ([kind, target]) => {
+    await ShareHelper.shareUserData(12, null, kind, '', owner);
+    const link = /https:\S+/.exec(sheet.sharedTexts[0]?.text ?? '')?.[0] ?? '';
+    expect(appLinkTarget(link, hostsOf([site]))).toEqual(target);
   });
 
   test('a picture is downloaded and shared as that file, with the subject and text', async () => {

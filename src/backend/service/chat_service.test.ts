@@ -9,6 +9,7 @@ import { replaceFileStore } from '#/platform/files/file_store';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { ChatServiceImpl } from './chat_service';
+import { NotificationServiceImpl } from './notification_service';
 
 let harness: ServiceHarness;
 let service: ChatServiceImpl;
@@ -30,7 +31,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await harness.reset();
-  service = new ChatServiceImpl(harness.factory);
+  service = new ChatServiceImpl(harness.factory, {
+    refreshBadges: () => new NotificationServiceImpl(harness.factory).refreshNotificationBadge(),
+  });
   CNotification.chatBadge.value = 40;
 });
 
@@ -58,7 +61,7 @@ describe('room list and the unread badge', () => {
   test.for([
     ['the first page', { size: 10 }, { size: '10' }, 5],
     ['an empty search on page 1', { query: '', page: 1, size: 10 }, { page: '1', size: '10' }, 5],
-    // Only the whole list's first page stands for the member's unread chats.
+    // A later page or a search holds only some of the rooms.
     ['page 2', { page: 2, size: 2 }, { page: '2', size: '2' }, 40],
     ['a search', { query: 'Karang', size: 10 }, { query: 'Karang', size: '10' }, 40],
   ] as const)(
@@ -86,6 +89,32 @@ describe('room list and the unread badge', () => {
 
     expect(rooms.data).toHaveLength(4);
     expect(CNotification.chatBadge.value).toBe(7);
+  });
+
+  test('a first page short of the whole list takes the count of all rooms from the server', async () => {
+    const all = await service.getChatRoom({ size: 50 });
+    const unread = all.data.reduce((sum, room) => sum + (room.unreadCount ?? 0), 0);
+    const firstTwo = all.data.slice(0, 2).reduce((sum, room) => sum + (room.unreadCount ?? 0), 0);
+    // The seed must leave unread messages beyond the first two rooms for this to tell anything.
+    expect(unread).toBeGreaterThan(firstTwo);
+    CNotification.chatBadge.value = 40;
+
+    const rooms = await service.getChatRoom({ size: 2 });
+
+    expect(rooms.data).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(CNotification.chatBadge.value).toBe(unread);
+    });
+  });
+
+  test('a failed count of all rooms leaves the badge and still gives the page', async () => {
+    await harness.fail('/get_notification_badge.php', { kind: 'status', status: 500 });
+    const rooms = await service.getChatRoom({ size: 2 });
+    expect(rooms.data).toHaveLength(2);
+    await vi.waitFor(async () => {
+      expect(await harness.received('/get_notification_badge.php')).toHaveLength(1);
+    });
+    expect(CNotification.chatBadge.value).toBe(40);
   });
 
   test('an unreadable page fails and leaves the badge', async () => {

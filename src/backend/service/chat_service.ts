@@ -4,6 +4,7 @@ import { Subject, type Observable } from 'rxjs';
 import { Chat, ChatRoom } from '#/backend/models/chat';
 import type { AttachmentTypeEnum } from '#/backend/models/enums';
 import { User } from '#/backend/models/user';
+import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
@@ -102,12 +103,19 @@ function unreadOf(rooms: readonly ChatRoom[]): number {
   return rooms.reduce((sum, room) => sum + (room.unreadCount ?? 0), 0);
 }
 
+export interface ChatServiceSources {
+  /** Sets the badges from the server's own counts over all the member's rooms. */
+  readonly refreshBadges: () => Promise<void>;
+}
+
 export class ChatServiceImpl extends ChatService {
   private readonly api: ServiceRequests;
+  private readonly sources: ChatServiceSources;
 
-  constructor(factory: DioClientFactory) {
+  constructor(factory: DioClientFactory, sources: ChatServiceSources) {
     super();
     this.api = new ServiceRequests(factory);
+    this.sources = sources;
   }
 
   onIncomingChat: (() => void) | null = null;
@@ -121,11 +129,21 @@ export class ChatServiceImpl extends ChatService {
       read: page(ChatRoom),
       signal: request.signal,
     });
-    // Only the whole list's first page stands for the member's unread chats: a later page or a search
-    // would set the badge to the unread of a few rooms.
-    const firstPage = (request.page ?? 1) <= 1;
-    if (firstPage && query === undefined) CNotification.chatBadge.value = unreadOf(rooms.data);
+    if (query === undefined && (request.page ?? 1) <= 1) this.countUnread(rooms);
     return rooms;
+  }
+
+  // The badge counts every room's unread messages: a first page that holds the whole list gives the
+  // sum itself; when more pages exist, only the server knows the rest. A later page or a search never
+  // sets it, since its rooms are only a part of the list.
+  private countUnread(firstPage: PagedResponse<ChatRoom>): void {
+    if (firstPage.data.length >= firstPage.total) {
+      CNotification.chatBadge.value = unreadOf(firstPage.data);
+      return;
+    }
+    this.sources.refreshBadges().catch((error: unknown) => {
+      FileLog.error('##### ChatService: the unread count of all rooms could not be read', error);
+    });
   }
 
   getChatRoomDetail(id: number): Promise<ChatRoom> {

@@ -120,7 +120,14 @@ export const appRegistrations: readonly Registration[] = [
   },
   factoryServiceRegistration(PostService, (factory) => new PostServiceImpl(factory)),
   factoryServiceRegistration(MapsService, (factory) => new MapsServiceImpl(factory)),
-  factoryServiceRegistration(ChatService, (factory) => new ChatServiceImpl(factory)),
+  factoryServiceRegistration(
+    ChatService,
+    (factory) =>
+      new ChatServiceImpl(factory, {
+        // The room list's badge over all rooms comes from the notification service (place 13).
+        refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
+      }),
+  ),
   factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
   factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
   offlineServiceRegistration(),

@@ -104,7 +104,7 @@ test('the Chat tab searches rooms, starts a chat through the contact picker and 
   await page.getByRole('button', { name: 'Obrolan baru' }).tap();
   await page.getByText('Dewi Lestari', { exact: true }).tap();
   await expect(page.getByText('Kamu belum memiliki obrolan dengan Dewi Lestari.')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
 
   const dewi = page.getByRole('button', { name: 'Dewi Lestari' });
   await expect(dewi.getByText('Belum ada pesan')).toBeVisible();

@@ -72,7 +72,7 @@ test('a member creates a group, edits it, adds, promotes and removes members, an
   expect(fields.users).toMatchObject({ value: '[1,6,3]' });
 
   // The back stack holds the member home under the new room.
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
   await expect(page.getByText('Chats', { exact: true })).toBeVisible();
   const roomSearch = page.getByPlaceholder('Cari pesan dari warga atau grup');
   await roomSearch.fill(name);
@@ -138,7 +138,7 @@ test('a member creates a group, edits it, adds, promotes and removes members, an
   await expect(page.getByText('3 Anggota Grup')).toBeVisible();
 
   // Back hands the room to its screen; leaving from the info page returns to the chat tab.
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
   await expect(page.getByPlaceholder('Ketikan Pesan.')).toBeVisible();
   await page.getByRole('button', { name }).first().tap();
   await page.getByRole('button', { name: 'Keluar Grup' }).tap();

@@ -39,7 +39,7 @@ test('a PDF attachment opens in the viewer with its pages drawn', async ({ page 
   });
   expect(inked).toBe(true);
   await expect(page.getByRole('button', { name: 'Bagikan' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
   await expect(page.getByRole('button', { name: 'Buka Dokumen' })).toBeVisible();
 });
 

@@ -116,7 +116,7 @@ test('a member who is not approved yet lands on the one-time-code screen', async
   await expect(page.getByRole('button', { name: 'Kirim kode ulang' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   // Its back arrow puts the sign-in form in its place.
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
   await expect(page.getByText('Selamat Datang di MAVRO')).toBeVisible();
 });
 

@@ -45,7 +45,7 @@ test('a member takes a stage after confirming, and a finished one opens its repo
   await expect(stagePage.getByRole('button', { name: 'Diseminasi' })).toBeVisible();
   await expect(stagePage.getByRole('heading', { name: 'Mengenal Tahapan 7D', level: 1 })).toHaveCount(0);
   await expect(stagePage.getByText('Mengenal Tahapan 7D')).toBeVisible();
-  await stagePage.getByRole('button', { name: 'Back' }).tap();
+  await stagePage.getByRole('button', { name: 'Kembali' }).tap();
   await expect(stagePage).toBeHidden();
 
   // The first stage not taken yet: a server kept from an earlier run may hold more takes.

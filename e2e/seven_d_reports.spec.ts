@@ -106,6 +106,10 @@ test('a report page shows its map; the member edits the report there and then de
   await expect(detail.getByText('Peta Kegiatan')).toBeVisible();
   // The map looks at the report's place at zoom 16, on tiles from the configured address.
   await expect(detail.locator('img.leaflet-tile').first()).toHaveAttribute('src', /\/maps\/tiles\/16\//);
+  // Its zoom buttons are named in the app's language.
+  for (const name of ['Perbesar peta', 'Perkecil peta']) {
+    await expect(detail.getByRole('button', { name, exact: true })).toBeVisible();
+  }
   await shoot(page, 'report_detail');
 
   await detail.getByRole('button', { name: 'Menu' }).tap();

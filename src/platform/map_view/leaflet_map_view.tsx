@@ -1,6 +1,6 @@
 // The web map, drawn by Leaflet: loaded with the first map shown, never with the first screen.
 import 'leaflet/dist/leaflet.css';
-import { map as leafletMap, tileLayer } from 'leaflet';
+import { control, map as leafletMap, tileLayer } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { FileLog } from '#/utils/log/file_log';
 import styles from './map_view.module.css';
@@ -14,6 +14,8 @@ export interface LeafletMapViewProps {
   readonly attribution: string | null;
   readonly interactive: boolean;
 }
+
+export const mapLabels = { zoomIn: 'Perbesar peta', zoomOut: 'Perkecil peta' } as const;
 
 export default function LeafletMapView({
   latitude,
@@ -30,7 +32,8 @@ export default function LeafletMapView({
     const view = leafletMap(element, {
       center: [latitude, longitude],
       zoom,
-      zoomControl: true,
+      // Leaflet's own zoom buttons are labelled in English; the app's are Indonesian.
+      zoomControl: false,
       attributionControl: attribution !== null,
       dragging: interactive,
       touchZoom: interactive,
@@ -39,6 +42,9 @@ export default function LeafletMapView({
       boxZoom: interactive,
       keyboard: interactive,
     });
+    control.zoom({ zoomInTitle: mapLabels.zoomIn, zoomOutTitle: mapLabels.zoomOut }).addTo(view);
+    // The default prefix links to Leaflet's site under an English title.
+    if (attribution !== null) view.attributionControl.setPrefix('Leaflet');
     if (tileUrl) {
       tileLayer(tileUrl, { maxZoom: 19, attribution: attribution ?? undefined }).addTo(view);
     } else {

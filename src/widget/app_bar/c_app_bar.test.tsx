@@ -38,12 +38,12 @@ test.for([
 test('back calls onBack; close shows the close icon; no title leaves an empty 10-high title', () => {
   const onBack = vi.fn();
   const { container, rerender } = render(<CAppBar onBack={onBack} />);
-  fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
   expect(onBack).toHaveBeenCalledOnce();
   expect(container.querySelector('[style*="ic_back.svg"]')).not.toBeNull();
   expect(container.querySelector('header > div:nth-child(2) > div')?.className).toMatch(/emptyTitle/);
 
-  rerender(<CAppBar isClose onBack={onBack} title="Tutup" />);
+  rerender(<CAppBar isClose onBack={onBack} title="Formulir" />);
   expect(container.querySelector('[style*="ic_back.svg"]')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Back' }).querySelector('svg path')).not.toBeNull();
+  expect(screen.getByRole('button', { name: 'Tutup' }).querySelector('svg path')).not.toBeNull();
 });

@@ -13,6 +13,8 @@ import { exportLogForTesters } from './log_export';
 import styles from './c_app_bar.module.css';
 
 export const backIcon = 'assets/images/ic_back.svg';
+export const backLabel = 'Kembali';
+const closeLabel = 'Tutup';
 
 export interface CAppBarProps {
   title?: string | undefined;
@@ -70,7 +72,7 @@ export function CAppBar({
           size={24}
           color={MainColor.coolGrey600}
           padding={CPadding.all(12)}
-          tooltip="Back"
+          tooltip={isClose ? closeLabel : backLabel}
           onPressed={onBack ?? goBack}
         />
       </div>

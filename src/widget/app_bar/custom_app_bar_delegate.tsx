@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CPadding } from '#/utils/theme/c_padding';
 import { Curves } from '#/widget/animation/animation_controller';
 import { CIconButton } from '#/widget/icon/c_icon_button';
-import { backIcon, goBack } from './c_app_bar';
+import { backIcon, backLabel, goBack } from './c_app_bar';
 import styles from './custom_app_bar_delegate.module.css';
 
 export const maxExtent = 221;
@@ -45,7 +45,7 @@ export function CustomAppBarDelegate({ builder, showBack, shrinkOffset, onBack }
               icon={backIcon}
               size={24}
               padding={CPadding.all(12)}
-              tooltip="Back"
+              tooltip={backLabel}
               onPressed={onBack ?? goBack}
             />
           </div>

@@ -30,7 +30,7 @@ describe('Guest7DScreen', () => {
     expect(await screen.findByRole('button', { name: 'Diskusi Warga' })).toBeTruthy();
 
     void Guest7DScreen.open(new Guest7DScreen({ isPage: true }));
-    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Kembali' })).toBeTruthy();
     const page = document.querySelector('[data-route="Guest7DScreen"]');
     expect(page?.querySelectorAll('h1')).toHaveLength(0);
     expect(page?.textContent).toContain('Mengenal Tahapan 7D');

@@ -133,7 +133,7 @@ describe('verification', () => {
 test('the back arrow puts the sign-in form in the code screen’s place and keeps the session', async () => {
   await Preference.write(PrefKey.token, 'token-uji');
   const { navigation } = open(-1);
-  fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
   await screen.findByText('Selamat Datang di MAVRO');
   expect(navigation.isOpen('InputOTPScreen')).toBe(false);
   expect(navigation.currentName).toBe('LoginScreen');

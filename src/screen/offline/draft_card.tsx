@@ -10,9 +10,11 @@ export interface DraftCardProps {
   /** Null draws the card's loading template. */
   readonly draft: AnyDraft | null;
   readonly onDelete?: ((hash: string | null) => void) | undefined;
+  /** The server refused the draft's last upload. */
+  readonly refused?: boolean;
 }
 
-export function DraftCard({ type, draft, onDelete }: DraftCardProps) {
+export function DraftCard({ type, draft, onDelete, refused = false }: DraftCardProps) {
   const post = useMemo(() => (draft instanceof AddPostData ? draft.toPost : null), [draft]);
   const report = useMemo(() => (draft instanceof AddPost7DData ? draft.toPost : null), [draft]);
   if (type === DraftTypeEnum.post7d) {
@@ -21,6 +23,7 @@ export function DraftCard({ type, draft, onDelete }: DraftCardProps) {
         data={report}
         heroTag="draft"
         isDraft
+        draftRefused={refused}
         editable
         onDelete={
           onDelete
@@ -38,6 +41,7 @@ export function DraftCard({ type, draft, onDelete }: DraftCardProps) {
       heroTag="draft"
       isDetail={false}
       isDraft
+      draftRefused={refused}
       onDelete={
         onDelete
           ? (deleted) => {

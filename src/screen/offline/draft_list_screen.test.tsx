@@ -132,11 +132,13 @@ describe('the draft list', () => {
     expect(await screen.findByText('5%')).toBeTruthy();
   });
 
-  test('the refresh action sends the drafts, trying refused ones again', async () => {
+  test('a refused draft says so and that it can be sent again; the refresh action sends it again', async () => {
     const refused = { title: 'Gagal', message: 'Kategori tidak ditemukan' };
     const fake = fakeService([postDraft('AAAAAAAAA1', 'Pertama')], refused);
     open(DraftTypeEnum.post, fake.service);
     expect(await screen.findByText('Gagal: Kategori tidak ditemukan')).toBeTruthy();
+    expect(screen.getByText('unggahan ditolak, ketuk ikon unggah untuk mengirim lagi')).toBeTruthy();
+    expect(screen.queryByText('menunggu koneksi internet')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Unggah draft' }));
     await waitFor(() => {
       expect(fake.service.uploadWhenPossible).toHaveBeenCalledTimes(1);

@@ -213,7 +213,7 @@ function DraftRow({ entry, type, progress, onDelete }: DraftRowProps) {
   return (
     <div className={styles.row}>
       <div className={styles.stack}>
-        <DraftCard type={type} draft={draft} onDelete={onDelete} />
+        <DraftCard type={type} draft={draft} onDelete={onDelete} refused={failure !== null} />
         <UploadOverlay percent={percent} />
       </div>
       {failure && <ErrorInfo message={`${failure.title}: ${failure.message}`} />}

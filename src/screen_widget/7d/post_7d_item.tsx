@@ -51,6 +51,7 @@ export function Post7DItemWidget({
   onRetry,
   onRefresh,
   isDraft = false,
+  draftRefused = false,
   editable = false,
 }: Post7DItemWidgetProps) {
   const isLoading = data === null;
@@ -92,6 +93,7 @@ export function Post7DItemWidget({
           />
           <StatusLines
             isDraft={isDraft}
+            refused={draftRefused}
             location={data?.location}
             lineClassName={styles.line}
             waitingOnOneLine

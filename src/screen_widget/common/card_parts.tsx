@@ -34,6 +34,8 @@ export interface ItemCardProps<T, E extends BlocEvent> {
   /** Runs when a page the card opened changed something. */
   readonly onRefresh?: (() => void) | undefined;
   readonly isDraft?: boolean;
+  /** The draft was sent and the server refused it; it waits to be sent again, not for a network. */
+  readonly draftRefused?: boolean;
 }
 
 /** Keeps a tap inside the card from also opening what the card opens. */
@@ -73,14 +75,22 @@ export function MoreButton({
   );
 }
 
-/** The draft's wait for a connection and the place, under the card's heading. */
+/** What a draft waits for, under the card's heading. */
+export const draftStatusTexts = {
+  waiting: 'menunggu koneksi internet',
+  refused: 'unggahan ditolak, ketuk ikon unggah untuk mengirim lagi',
+} as const;
+
+/** The draft's wait (for a connection, or to be sent again once refused) and the place. */
 export function StatusLines({
   isDraft,
+  refused = false,
   location,
   lineClassName,
   waitingOnOneLine = false,
 }: {
   readonly isDraft: boolean;
+  readonly refused?: boolean;
   readonly location: string | null | undefined;
   readonly lineClassName?: string | undefined;
   readonly waitingOnOneLine?: boolean;
@@ -90,12 +100,17 @@ export function StatusLines({
     <>
       {isDraft && (
         <span className={lineClass}>
-          <CIcon icon="assets/images/ic_no_connection.svg" size={14} color={MainColor.yellow4} />
+          {refused ? (
+            <CIcon icon="assets/images/ic_error.svg" size={14} keepColors />
+          ) : (
+            <CIcon icon="assets/images/ic_no_connection.svg" size={14} color={MainColor.yellow4} />
+          )}
           <Paragraph2Text
-            value="menunggu koneksi internet"
+            value={refused ? draftStatusTexts.refused : draftStatusTexts.waiting}
             weight={FontWeightEnum.regular}
-            color={MainColor.yellow4}
-            {...(waitingOnOneLine ? { maxLines: 1, overflow: 'ellipsis' as const } : {})}
+            color={refused ? MainColor.red2 : MainColor.yellow4}
+            // The refusal's way out must stay readable whole.
+            {...(waitingOnOneLine && !refused ? { maxLines: 1, overflow: 'ellipsis' as const } : {})}
           />
         </span>
       )}

@@ -107,6 +107,7 @@ export function PostItemWidget({
   onRetry,
   onRefresh,
   isDraft = false,
+  draftRefused = false,
 }: PostItemWidgetProps) {
   const { liked, like } = useLiked(data);
   const isLoading = data === null;
@@ -139,6 +140,7 @@ export function PostItemWidget({
         heroTag={heroTag}
         isDetail={isDetail}
         isDraft={isDraft}
+        draftRefused={draftRefused}
         isUploading={isUploading}
         onDelete={onDelete}
         onEdit={onEdit}
@@ -264,6 +266,7 @@ interface HeaderProps {
   readonly heroTag: string;
   readonly isDetail: boolean;
   readonly isDraft: boolean;
+  readonly draftRefused: boolean;
   readonly isUploading: boolean;
   readonly onDelete: ((post: Post) => void) | undefined;
   readonly onEdit: ((post: Post) => void) | undefined;
@@ -276,6 +279,7 @@ function Header({
   heroTag,
   isDetail,
   isDraft,
+  draftRefused,
   isUploading,
   onDelete,
   onEdit,
@@ -325,7 +329,7 @@ function Header({
           maxLines={1}
           overflow="ellipsis"
         />
-        <StatusLines isDraft={isDraft} location={data?.location} />
+        <StatusLines isDraft={isDraft} refused={draftRefused} location={data?.location} />
       </div>
       {!isUploading &&
         (data === null ? (

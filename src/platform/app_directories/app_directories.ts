@@ -1,24 +1,9 @@
 // The app's folders on this device (documents, the public download folder, external storage,
 // temporary) and writing a named file into one of them, readable afterwards through the file store.
 import { isNativePlatform } from '#/platform/device/device';
+import type { AppDirectories } from './app_directories_contract';
 
-export const AppDirectory = {
-  documents: 'documents',
-  download: 'download',
-  externalStorage: 'externalStorage',
-  temporary: 'temporary',
-} as const;
-export type AppDirectory = (typeof AppDirectory)[keyof typeof AppDirectory];
-
-export interface AppDirectories {
-  /** The folder's path; null where this device has no such folder. Rejects when the lookup fails. */
-  getDirectory(kind: AppDirectory): Promise<string | null>;
-  /**
-   * Writes `file` as `name` into `folder` (a path `getDirectory` gave), replacing a file of that name.
-   * Gives the path the file store reads the file by.
-   */
-  writeFile(folder: string, name: string, file: Blob): Promise<string>;
-}
+export * from './app_directories_contract';
 
 let opened: Promise<AppDirectories> | undefined;
 let replaced: AppDirectories | undefined;

@@ -3,7 +3,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { currentPlatform } from '#/platform/device/device';
 import { base64Of } from '#/platform/files/native_file_store';
-import type { AppDirectories, AppDirectory } from './app_directories';
+import type { AppDirectories, AppDirectory } from './app_directories_contract';
 
 async function uriOf(directory: Directory, path = ''): Promise<string> {
   return (await Filesystem.getUri({ directory, path })).uri;

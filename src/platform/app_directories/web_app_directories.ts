@@ -1,7 +1,7 @@
 // Folders in a browser: named places in the app's file store. What lands in the download folder is
 // also handed to the browser's own downloads, the member's download folder on the web.
 import { WebFileStore } from '#/platform/files/web_file_store';
-import type { AppDirectories, AppDirectory } from './app_directories';
+import type { AppDirectories, AppDirectory } from './app_directories_contract';
 
 const folders: Readonly<Record<AppDirectory, string | null>> = {
   documents: 'documents',

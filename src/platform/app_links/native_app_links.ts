@@ -1,7 +1,7 @@
 // App links through the shell: the launch address and `appUrlOpen` for links while the app runs.
 import { App } from '@capacitor/app';
 import { FileLog } from '#/utils/log/file_log';
-import type { AppLinks } from './app_links';
+import type { AppLinks } from './app_links_contract';
 
 export class NativeAppLinks implements AppLinks {
   async launchUrl(): Promise<string | null> {

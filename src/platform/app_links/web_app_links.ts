@@ -1,6 +1,6 @@
 // In a browser an app link is the address the page was opened at; a link followed later loads the
 // page again, so nothing arrives while it runs.
-import type { AppLinks } from './app_links';
+import type { AppLinks } from './app_links_contract';
 
 const opened = new URL(globalThis.location.href);
 // The app's own start address is no link to a screen.

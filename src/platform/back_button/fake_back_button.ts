@@ -1,4 +1,4 @@
-import type { BackButton } from './back_button';
+import type { BackButton } from './back_button_contract';
 
 /** A back button that tests press. */
 export class FakeBackButton implements BackButton {

@@ -1,7 +1,7 @@
 import { App, type BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FileLog } from '#/utils/log/file_log';
-import type { BackButton } from './back_button';
+import type { BackButton } from './back_button_contract';
 
 /** Android's back button through the app plugin; listening turns off the web view's own going back. */
 export class NativeBackButton implements BackButton {

@@ -1,4 +1,4 @@
-import type { BackButton } from './back_button';
+import type { BackButton } from './back_button_contract';
 
 /** A browser has no back button of its own to listen to, and a page cannot close its tab. */
 export class WebBackButton implements BackButton {

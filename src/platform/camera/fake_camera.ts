@@ -5,7 +5,7 @@ import {
   type CameraDescription,
   type CameraOptions,
   type CameraPlatform,
-} from './camera';
+} from './camera_contract';
 
 /** A camera that tests drive: it opens, takes photos and records at once, or fails as told. */
 export class FakeCameraController implements CameraController {

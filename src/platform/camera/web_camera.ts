@@ -8,7 +8,7 @@ import {
   type CameraDescription,
   type CameraOptions,
   type CameraPlatform,
-} from './camera';
+} from './camera_contract';
 
 const frontLabel = /front|user|facetime|depan/i;
 

@@ -1,12 +1,9 @@
 // Handing an address to another application. Natively the shell asks the device which addresses it
 // can open; a browser opens web, mail and phone addresses itself and knows of no app's own scheme.
 import { isNativePlatform } from '#/platform/device/device';
+import type { ExternalApp } from './external_app_contract';
 
-export interface ExternalApp {
-  canOpen(url: string): Promise<boolean>;
-  /** Resolves once the platform has handled it. */
-  open(url: string): Promise<void>;
-}
+export * from './external_app_contract';
 
 const browserSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 

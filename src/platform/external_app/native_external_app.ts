@@ -1,6 +1,6 @@
 // The device's own apps: the launcher asks the system whether an address has a handler.
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { ExternalApp } from './external_app';
+import type { ExternalApp } from './external_app_contract';
 
 export const nativeExternalApp: ExternalApp = {
   async canOpen(url) {

@@ -1,4 +1,4 @@
-import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store';
+import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store_contract';
 
 /** Local files in memory for tests; `put` places a file under a chosen path. */
 export class FakeFileStore implements FileStore {

@@ -2,7 +2,7 @@
 // the system picker handed over) is read where it lies.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store';
+import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store_contract';
 
 const ownFolder = 'files/';
 

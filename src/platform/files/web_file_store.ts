@@ -1,6 +1,6 @@
 // Local files in a browser: each Blob stored in IndexedDB under its generated path.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store';
+import { FileNotFoundError, generatedPath, type DisplayUrl, type FileStore } from './file_store_contract';
 
 interface FilesSchema extends DBSchema {
   files: { key: string; value: Blob };

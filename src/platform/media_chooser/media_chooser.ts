@@ -1,21 +1,8 @@
 // The system pickers: one photo from the camera or the gallery, several photos, one video, one document.
 import { webMediaChooser } from './web_media_chooser';
+import type { MediaChooser } from './media_chooser_contract';
 
-export type MediaSource = 'camera' | 'gallery';
-
-export interface DocumentKinds {
-  readonly extensions: readonly string[];
-  readonly mimeTypes: readonly string[];
-}
-
-export interface MediaChooser {
-  /** Null when the member closes the picker. */
-  pickImage(source: MediaSource): Promise<File | null>;
-  /** Empty when the member closes the picker. */
-  pickImages(): Promise<File[]>;
-  pickVideo(): Promise<File | null>;
-  pickDocument(kinds: DocumentKinds): Promise<File | null>;
-}
+export * from './media_chooser_contract';
 
 let replaced: MediaChooser | undefined;
 

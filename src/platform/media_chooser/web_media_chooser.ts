@@ -1,6 +1,6 @@
 // The system's choosers for photos, videos and documents: the browser's file chooser, which the app's
 // web view hands to the device's own pickers and camera.
-import type { MediaChooser } from './media_chooser';
+import type { MediaChooser } from './media_chooser_contract';
 
 /** Resolves with the chosen files; none when the member closes the chooser without one. */
 function choose(accept: string, { multiple = false, capture = false } = {}): Promise<File[]> {

@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from './connectivity';
+import type { ConnectionType, Connectivity } from './connectivity_contract';
 
 /** A connection a test switches by hand; `reachable` is what the probe answers. */
 export class FakeConnectivity implements Connectivity {

@@ -1,7 +1,7 @@
 // On a phone: the system's network status through Capacitor.
 import { Network } from '@capacitor/network';
 import { FileLog } from '#/utils/log/file_log';
-import { probe, type ConnectionType, type Connectivity } from './connectivity';
+import { probe, type ConnectionType, type Connectivity } from './connectivity_contract';
 
 export class NativeConnectivity implements Connectivity {
   onChange(listener: (type: ConnectionType) => void): () => void {

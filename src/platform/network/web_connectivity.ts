@@ -1,5 +1,5 @@
 // In a browser: the window's online and offline events; the browser cannot tell Wi-Fi from mobile data.
-import { probe, type ConnectionType, type Connectivity } from './connectivity';
+import { probe, type ConnectionType, type Connectivity } from './connectivity_contract';
 
 export class WebConnectivity implements Connectivity {
   private readonly target: EventTarget;

@@ -1,4 +1,4 @@
-import type { QRDetection, QRScanner } from './qr_scanner';
+import type { QRDetection, QRScanner } from './qr_scanner_contract';
 
 /** A scanner that tests drive: `detect` reports codes as if the camera saw them. */
 export class FakeQRScanner implements QRScanner {

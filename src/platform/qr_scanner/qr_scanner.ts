@@ -1,21 +1,8 @@
 // A camera-based QR code scanner: shows the live picture in a video element and reports each
 // detection with the raw texts of the codes it found anywhere in the picture.
+import type { QRScanner } from './qr_scanner_contract';
 
-/** Reports the texts of the codes seen in one picture; never called with an empty list. */
-export type QRDetection = (codes: readonly string[]) => void;
-
-export interface QRScanner {
-  /**
-   * Opens the back camera into `preview` and starts reading; resolves with the function that stops
-   * both. Rejects with a `CameraException` when the camera cannot be opened; a failure after that
-   * stops the reading and goes to `onError`.
-   */
-  start(
-    preview: HTMLVideoElement,
-    onDetect: QRDetection,
-    onError: (error: unknown) => void,
-  ): Promise<() => void>;
-}
+export * from './qr_scanner_contract';
 
 let replaced: QRScanner | undefined;
 

@@ -1,7 +1,7 @@
 // QR reading in the browser and the app's web view: the camera through the camera platform, each
 // picture decoded by the browser's own BarcodeDetector where it has one, else by zxing.
 import { getCameraPlatform, LensDirection, type CameraController } from '#/platform/camera/camera';
-import type { QRDetection, QRScanner } from './qr_scanner';
+import type { QRDetection, QRScanner } from './qr_scanner_contract';
 
 /** Time between two decoded pictures: often enough to feel instant, rare enough to spare the battery. */
 const frameIntervalMs = 200;

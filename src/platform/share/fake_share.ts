@@ -1,4 +1,4 @@
-import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share';
+import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share_contract';
 
 /** A share sheet that answers what the test set: an outcome, or an error to reject with. */
 export class FakeShare implements Share {

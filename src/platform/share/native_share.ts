@@ -2,7 +2,7 @@
 // then the system sheet opens with it.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin, type ShareOptions } from '@capacitor/share';
-import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share';
+import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share_contract';
 
 // The plugin has no error code for this; Android and iOS both reject with this message.
 const cancelledMessage = 'Share canceled';

@@ -1,6 +1,6 @@
 // In a browser: the Web Share API, where it takes files; elsewhere the caller falls back.
 import { baseNameOf, getFileStore } from '#/platform/files/file_store';
-import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share';
+import type { Share, ShareMessage, ShareOutcome, SharedTextFile, TextShareOutcome } from './share_contract';
 
 /** The part of `navigator` this uses; absent members mean the browser has no Web Share. */
 export interface WebShareNavigator {

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { ShareReceiver, SharedMediaFile } from './share_receiver';
+import type { ShareReceiver, SharedMediaFile } from './share_receiver_contract';
 
 /** A receiver whose launch share and later shares the test decides. */
 export class FakeShareReceiver implements ShareReceiver {

@@ -1,7 +1,12 @@
 // Shares into the installed app arrive as events of the share-target plugin. The share that launched
 // the app comes as the first event once a listener is there; it is kept until the app asks for it.
 import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
-import { sharedFileItem, sharedTextItem, type ShareReceiver, type SharedMediaFile } from './share_receiver';
+import {
+  sharedFileItem,
+  sharedTextItem,
+  type ShareReceiver,
+  type SharedMediaFile,
+} from './share_receiver_contract';
 
 export function itemsOfEvent(event: ShareReceivedEvent): SharedMediaFile[] {
   const texts = (event.texts.length > 0 ? event.texts : [event.title]).filter((text) => text.trim() !== '');

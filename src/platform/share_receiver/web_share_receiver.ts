@@ -2,7 +2,12 @@
 // next page takes it. The browser opens the app anew for every share, so nothing arrives while it runs.
 import { getFileStore } from '#/platform/files/file_store';
 import { takePendingShares, type PendingShare } from './pending_share_store';
-import { sharedFileItem, sharedTextItem, type ShareReceiver, type SharedMediaFile } from './share_receiver';
+import {
+  sharedFileItem,
+  sharedTextItem,
+  type ShareReceiver,
+  type SharedMediaFile,
+} from './share_receiver_contract';
 
 async function itemsOf(share: PendingShare): Promise<SharedMediaFile[]> {
   const store = await getFileStore();

@@ -1,8 +1,13 @@
 // The message reader that completes a message with the story it answers. It takes the generated
 // message reader's place in the registry, so pages, rooms' last messages and push texts all use it.
 import type { Serializer } from '#/utils/serializer/serializers';
-import type { Chat } from '../chat';
 import { UserStory } from '../story';
+
+/** What the reader needs of a message: its attachment kind, and a copy that holds the story it answers. */
+export interface StoryAnswer<T> {
+  readonly attachmentType?: { readonly name: string } | null;
+  rebuild(update: (builder: { attachment?: UserStory | null }) => void): T;
+}
 
 function isEmptyObject(value: unknown): boolean {
   return (
@@ -10,7 +15,9 @@ function isEmptyObject(value: unknown): boolean {
   );
 }
 
-export function ChatSerializer(generated: Serializer<Chat>): Serializer<Chat> {
+export function ChatSerializer<Chat extends StoryAnswer<Chat>>(
+  generated: Serializer<Chat>,
+): Serializer<Chat> {
   return {
     wireName: generated.wireName,
     deserialize(json, registry) {

@@ -4,7 +4,7 @@ import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppConfig } from '#/config/app_config';
 import { Flavor, storedFlavorOrBuild } from '#/config/flavor';
-import { setupServiceLocator, type SetUpContext } from '#/backend/service/locator';
+import { setupServiceLocator, type SetUpContext } from '#/backend/service/service_setup';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { openSecureStore } from '#/platform/secure_store/open_secure_store';
 import { enumToString } from '#/utils/enum_helper';

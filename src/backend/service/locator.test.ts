@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { locator, setupServiceLocator, type Registration } from './locator';
+import { locator, type Registration } from './locator';
+import { setupServiceLocator } from './service_setup';
 
 abstract class GreetingService {
   abstract greet(): string;

@@ -1,25 +1,5 @@
 // The one service locator of an execution context. Services are registered under their abstract type
-// and fetched by it; `setupServiceLocator` fills it once, in the order below.
-import { openPushTransport } from '#/platform/push/open_push_transport';
-import { FileLog } from '#/utils/log/file_log';
-import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
-import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
-import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
-import { ChatService, ChatServiceImpl } from './chat_service';
-import { HelpService, HelpServiceImpl } from './help_service';
-import { MapsService, MapsServiceImpl } from './maps_service';
-import { MessagingService, MessagingServiceImpl } from './messaging_service';
-import { NotificationService, NotificationServiceImpl } from './notification_service';
-import { offlineServiceRegistration } from './offline_service_registration';
-import { PointService, PointServiceImpl } from './point_service';
-import { PostService, PostServiceImpl } from './post_service';
-import { QRLoginService } from './qr_login_service';
-import { factoryServiceRegistration } from './service_registration';
-import { SettingsService, SettingsServiceImpl } from './settings_service';
-import { SevenDService, SevenDServiceImpl } from './seven_d_service';
-import { StoryService, StoryServiceImpl } from './story_service';
-import { UploaderService, UploaderServiceImpl } from './uploader_service';
-import { UserService, UserServiceImpl } from './user_service';
+// and fetched by it; `setupServiceLocator` (service_setup.ts) fills it once.
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -70,89 +50,10 @@ export class ServiceLocator {
 
 export const locator = new ServiceLocator();
 
-export interface SetUpContext {
-  /** False in the background push context, which never opens the draft store. */
-  readonly uiContext: boolean;
-}
-
 export interface Registration {
   readonly name: string;
   /** Only the UI context makes this one. */
   readonly uiContextOnly?: boolean;
   /** Awaited before the next registration. */
   register(into: ServiceLocator): void | Promise<void>;
-}
-
-/**
- * The app's registrations, in the order they are made. A service joins at its place when it is built:
- *  1 DioClientFactory (fetched at once; the one factory every service below is given)
- *  2 AuthService, 3 SevenDService, 4 HelpService, 5 SettingsService, 6 MessagingService,
- *  7 UserService, 8 StoryService, 9 UploaderService (no factory), 10 PostService, 11 MapsService,
- *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
- *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
- *  16 QRLoginService: lazy, under its own class
- */
-export const appRegistrations: readonly Registration[] = [
-  dioClientFactoryRegistration(appSessionActions()),
-  factoryServiceRegistration(
-    AuthService,
-    (factory) =>
-      new AuthServiceImpl(factory, {
-        ...appSignInSources,
-        // The sign-in hands the backend the device's push token, from the messaging service (place 6).
-        pushToken: () => locator.get(MessagingService).currentToken(),
-      }),
-  ),
-  factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
-  factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
-  factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
-  factoryServiceRegistration(
-    MessagingService,
-    (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
-  ),
-  factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),
-  factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
-  {
-    name: 'UploaderService',
-    register(into) {
-      into.registerLazySingleton(UploaderService, () => new UploaderServiceImpl());
-    },
-  },
-  factoryServiceRegistration(PostService, (factory) => new PostServiceImpl(factory)),
-  factoryServiceRegistration(MapsService, (factory) => new MapsServiceImpl(factory)),
-  factoryServiceRegistration(
-    ChatService,
-    (factory) =>
-      new ChatServiceImpl(factory, {
-        // The room list's badge over all rooms comes from the notification service (place 13).
-        refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
-      }),
-  ),
-  factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
-  factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
-  offlineServiceRegistration(),
-  factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
-];
-
-/**
- * Fills `locator` once per execution context; a later call returns at once. A registration that fails
- * leaves the locator empty, so that start-up can be run again.
- */
-export async function setupServiceLocator(
-  context: SetUpContext = { uiContext: true },
-  registrations: readonly Registration[] = appRegistrations,
-): Promise<void> {
-  if (locator.setUpDone) return;
-  // Date-formatting data: date-fns brings its locale where dates are formatted, so nothing loads here.
-  try {
-    for (const registration of registrations) {
-      if (registration.uiContextOnly && !context.uiContext) continue;
-      await registration.register(locator);
-    }
-  } catch (error) {
-    FileLog.error('##### setupServiceLocator failed; the locator is emptied', error);
-    locator.reset();
-    throw error;
-  }
-  locator.setUpDone = true;
 }

@@ -194,7 +194,7 @@ describe('MediaPicker.getImage', () => {
     expect(file !== null).toBe(found);
     expect(pickImage).toHaveBeenCalledTimes(picks);
     expect(shown.filter((line) => line.startsWith('Terjadi Kesalahan'))).toEqual([
-      'Terjadi Kesalahan: cannot decode',
+      'Terjadi Kesalahan: Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
     ]);
     expect(navigation.entries.value).toHaveLength(0);
   });
@@ -245,7 +245,10 @@ describe('videos and documents', () => {
       { 'Terjadi kesalahan saat menyiapkan video': null },
     );
     expect(await picker.getVideo()).toBeNull();
-    expect(shown).toEqual(['Menyiapkan media...', 'Terjadi kesalahan saat menyiapkan video: codec']);
+    expect(shown).toEqual([
+      'Menyiapkan media...',
+      'Terjadi kesalahan saat menyiapkan video: Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
+    ]);
     expect(navigation.entries.value).toHaveLength(0);
   });
 

@@ -1,9 +1,10 @@
 // The one dialog every screen shows when an action fails: "Tutup" ends it, "Coba Lagi" repeats it.
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { CDialog } from './c_dialog';
+import { actionFailureText } from './dialog_texts';
 
+export { actionFailureText };
 export const actionFailureTitle = 'Terjadi Kesalahan';
-export const actionFailureText = 'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti';
 
 /** What failed: the error the action raised, or nothing when it answered without a result. */
 export type ActionFailure = { readonly error: unknown } | null;

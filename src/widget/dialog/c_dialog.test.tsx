@@ -6,6 +6,8 @@ import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
 import { CDialog, type CDialogFields } from './c_dialog';
 
+const failureText = 'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti';
+
 function httpError(status: number | null, body?: Record<string, unknown>): HttpError {
   return new HttpError({
     kind: status === null ? HttpErrorKind.unknown : HttpErrorKind.badResponse,
@@ -48,8 +50,9 @@ describe('what an error shows', () => {
     ['a 500 answer without a body', httpError(500), ['Terjadi Kesalahan', 'status 500']],
     ['no answer at all', httpError(null), ['Terjadi Kesalahan', 'status none']],
     ['a plain text', 'Foto terlalu besar', ['Judul', 'Foto terlalu besar']],
-    ['another error', new RangeError('di luar batas'), ['Judul', 'di luar batas']],
-    ['another object', { toString: (): string => 'objek lain' }, ['Judul', 'objek lain']],
+    ['a reading error', new Error("Reading 'null' as 'User' failed"), ['Judul', failureText]],
+    ['a failed fetch', new TypeError('Failed to fetch'), ['Judul', failureText]],
+    ['another object', { toString: (): string => 'Network Error' }, ['Judul', failureText]],
   ] as const)('%s', async ([, error, shown]) => {
     const log = vi.spyOn(FileLog, 'error').mockImplementation(() => undefined);
     const navigation = setUp();

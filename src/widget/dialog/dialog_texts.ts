@@ -2,6 +2,9 @@
 import { getErrorDescription, getErrorTitle } from '#/utils/network/error_text';
 import { isHttpError } from '#/utils/network/http_error';
 
+/** What a failure says when nothing more exact can be told to the member. */
+export const actionFailureText = 'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti';
+
 export interface DialogTexts {
   readonly title: string | null;
   readonly description: string | null;
@@ -22,9 +25,8 @@ export function dialogTextsFor(given: DialogTexts & { readonly error?: unknown }
   return { title: given.title, description: textOf(error) };
 }
 
+// A text is the caller's own message. Anything else (a reading error, the browser's "Failed to fetch",
+// a library's "Network Error") speaks to developers, in English: the member gets the fixed text.
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
-  // Any other object shows in its own text form, as the caller made it.
-  return String(value);
+  return typeof value === 'string' ? value : actionFailureText;
 }

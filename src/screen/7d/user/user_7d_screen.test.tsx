@@ -58,7 +58,10 @@ describe('User7DScreen', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Mulai' }));
-    expect(await screen.findByText('Koneksi terputus')).toBeTruthy();
+    // An error that is not the server's answer is told in the same plain words.
+    expect(
+      await screen.findByText('Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,9 +1,9 @@
 // The selector's rules that do not depend on how it is drawn.
-import { valuesEqual } from '#/utils/bloc/value_equality';
+import { isSameRecord } from '#/utils/helpers/same_record';
 
-/** The selection with `item` removed when an equal one is in it, else with `item` appended. */
+/** The selection with `item` removed when the same record is in it, else with `item` appended. */
 export function toggled<T>(selection: readonly T[], item: T): readonly T[] {
-  const index = selection.findIndex((entry) => valuesEqual(entry, item));
+  const index = selection.findIndex((entry) => isSameRecord(entry, item));
   if (index < 0) return [...selection, item];
   return selection.filter((_, position) => position !== index);
 }

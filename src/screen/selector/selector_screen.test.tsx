@@ -87,6 +87,13 @@ describe('multi mode', () => {
     await expect(result).resolves.toEqual([]);
   });
 
+  test('a given pick whose record has changed since shows as picked and is not picked twice', async () => {
+    const { result } = open({ multi: true, selected: [{ id: 3, reason: 'Alasan lama' }] });
+    fireEvent.click(await screen.findByText('Alasan 3 (dipilih)'));
+    fireEvent.click(screen.getByRole('button', { name: 'Batal Pilih' }));
+    await expect(result).resolves.toEqual([]);
+  });
+
   test('taps toggle the selection, which "Pilih" returns in the order it was made', async () => {
     const { result } = open({ multi: true });
     fireEvent.click(await screen.findByText('Alasan 5'));

@@ -7,9 +7,9 @@ import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import { GetData } from '#/utils/bloc/bloc_event';
 import type { ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
-import { valuesEqual } from '#/utils/bloc/value_equality';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute } from '#/utils/navigation/route_context';
+import { isSameRecord } from '#/utils/helpers/same_record';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
 import { CAppBar } from '#/widget/app_bar/c_app_bar';
@@ -125,7 +125,7 @@ function SelectorView<T, M extends boolean>({ selector, bloc }: SelectorViewProp
   };
 
   const row = (item: T) => {
-    const isSelected = chosen.some((entry) => valuesEqual(entry, item));
+    const isSelected = chosen.some((entry) => isSameRecord(entry, item));
     return (
       <CContainer
         radius={0}

@@ -12,6 +12,7 @@ import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
+import { isSameRecord } from '#/utils/helpers/same_record';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { useCloseRoute, useRoute } from '#/utils/navigation/route_context';
@@ -60,11 +61,11 @@ export function addMemberEmptyText(withRoom: boolean, query: string): string {
 
 /** The selection after picking (`add`) or unpicking `user`; a new list each time. */
 export function updateSelected(selection: readonly User[], add: boolean, user: User): User[] {
-  return add ? [...selection, user] : selection.filter((held) => !held.equals(user));
+  return add ? [...selection, user] : selection.filter((held) => !isSameRecord(held, user));
 }
 
 export function isPicked(selection: readonly User[], user: User): boolean {
-  return selection.some((held) => held.equals(user));
+  return selection.some((held) => isSameRecord(held, user));
 }
 
 /** The first two words of the name, as the strip's caption. */

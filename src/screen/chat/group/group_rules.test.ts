@@ -28,17 +28,17 @@ describe('group initials', () => {
 });
 
 describe('the member picker', () => {
-  test('keeps the picking order, unpicks by record and tells picked members apart', () => {
+  test('keeps the picking order and knows a picked member by id, also once the reload changed them', () => {
     let picked = updateSelected([], true, citra);
     picked = updateSelected(picked, true, agus);
     picked = updateSelected(picked, true, budi);
     expect(picked.map((user) => user.id)).toEqual([9, 3, 1]);
     expect(groupMemberIds(7, picked)).toEqual([7, 9, 3, 1]);
 
-    const reloaded = userOf(3, 'agus pratama');
-    expect(isPicked(picked, reloaded)).toBe(true);
-    expect(isPicked(picked, userOf(3, 'agus p'))).toBe(false);
-    expect(updateSelected(picked, false, reloaded).map((user) => user.id)).toEqual([9, 1]);
+    const renamed = userOf(3, 'agus p');
+    expect(isPicked(picked, renamed)).toBe(true);
+    expect(isPicked(picked, userOf(4, 'agus pratama'))).toBe(false);
+    expect(updateSelected(picked, false, renamed).map((user) => user.id)).toEqual([9, 1]);
   });
 
   test('captions a picked member with the first two words of the name', () => {

@@ -9,3 +9,13 @@ export function safeFileName(name: string, fallback = 'file'): string {
   const cleaned = baseNameOf(name).replace(refused, '_').replace(/^\.+/, '_');
   return cleaned === '' || cleaned === '_' ? fallback : cleaned;
 }
+
+/**
+ * `name` made safe with its extension replaced by `extension`: the name up to its last "." (all of it
+ * when it has none, rather than failing a file that is fine).
+ */
+export function withExtension(name: string, extension: string, fallback = 'file'): string {
+  const base = safeFileName(name, fallback);
+  const dot = base.lastIndexOf('.');
+  return `${dot > 0 ? base.slice(0, dot) : base}.${extension}`;
+}

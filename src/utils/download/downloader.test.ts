@@ -4,7 +4,8 @@ import { AppPermission, PermissionStatus } from '#/platform/permissions/permissi
 import { NavigationStack } from '#/utils/navigation/navigation_service';
 import type { Rx } from '#/utils/rx/rx';
 import type { DeviceFacts } from '#/platform/device/device';
-import { createDownloader, percentText, type DownloaderDependencies } from './downloader';
+import { percentText } from '#/utils/helpers/math';
+import { createDownloader, type DownloaderDependencies } from './downloader';
 
 const android13: DeviceFacts = { platform: 'android', sdkLevel: 33 };
 

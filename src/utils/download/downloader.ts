@@ -9,6 +9,7 @@ import {
   PermissionStatus,
   type Permissions,
 } from '#/platform/permissions/permissions';
+import { percentText } from '#/utils/helpers/math';
 import { nameFromPath } from '#/utils/helpers/string_extension';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
@@ -29,11 +30,6 @@ export interface DownloaderDependencies {
 
 export interface DownloadOptions {
   readonly saveToGallery?: boolean;
-}
-
-/** The overlay's text for a progress from 0 to 1. */
-export function percentText(progress: number): string {
-  return `${String(Math.floor(Math.min(Math.max(progress, 0), 1) * 100))}%`;
 }
 
 /** Reads the body, reporting progress while the size is known. */

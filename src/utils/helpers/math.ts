@@ -10,3 +10,8 @@ export function whatPercentOfInt(part: number, total: number): number {
   if (total === 0) return 0;
   return roundHalfAwayFromZero((part / total) * 100);
 }
+
+/** A progress from 0 to 1 as a busy overlay shows it: whole percents, rounded down ("45%"). */
+export function percentText(progress: number): string {
+  return `${String(Math.floor(Math.min(Math.max(progress, 0), 1) * 100))}%`;
+}

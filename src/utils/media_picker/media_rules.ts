@@ -1,6 +1,6 @@
 // The media picker's rules that do not depend on the platform: names, bounds, permissions, pickers.
 import type { DeviceFacts } from '#/platform/device/device';
-import { safeFileName } from '#/platform/files/file_names';
+import { withExtension } from '#/platform/files/file_names';
 import { AppPermission, PermissionStatus } from '#/platform/permissions/permissions';
 import type { ImageCompression } from '#/platform/image_compressor/image_compressor';
 import type { VideoCompression } from '#/platform/video_compressor/video_compressor';
@@ -32,10 +32,7 @@ export const documentKinds = {
  * "." keeps it whole, rather than failing a picture that is fine.
  */
 export function jpegNameOf(pickedName: string): string {
-  const base = safeFileName(pickedName, 'image');
-  const dot = base.lastIndexOf('.');
-  const stem = dot > 0 ? base.slice(0, dot) : base;
-  return `${stem}.jpg`;
+  return withExtension(pickedName, 'jpg', 'image');
 }
 
 function isAndroid13OrLater({ platform, sdkLevel }: DeviceFacts): boolean {

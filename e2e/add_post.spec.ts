@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ReceivedPart } from '../server/received_request.ts';
 import { expect, test } from './fixtures.ts';
+import { makeClip, readVideoFacts } from './media/video_clip.ts';
 import { signIn } from './sign_in.ts';
 
 // Beside the village hall, so the maps stand-in suggests places of the village.
@@ -56,6 +57,54 @@ test('a new post with a tagged member and a place goes to the top of the feed an
     location: 'Balai Desa Ponggok',
     users: '[2]',
   });
+});
+
+test('a picked 1080p video goes to the server as a smaller 720p MP4 with its sound, and its card plays it', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.slow();
+  const clip = await makeClip(context);
+  await openFeed(page);
+  await page.getByRole('button', { name: 'Tambah Lumbarino Desa' }).tap();
+  const text = `Lomba egrang di lapangan desa (${run})`;
+  await postField(page).fill(text);
+  await page.getByRole('button', { name: 'Tambah foto atau video' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Pilih Foto / Video' }).getByRole('button', { name: 'Video' }).tap();
+  await (await chooser).setFiles({ name: 'VID_20240817.mp4', mimeType: 'video/mp4', buffer: clip });
+  const preparing = page.getByRole('dialog', { name: 'Menyiapkan media...' });
+  await expect(preparing.getByRole('status', { name: 'Kemajuan' })).toHaveText(/^\d+%$/);
+  await page.screenshot({ path: test.info().outputPath('preparing_video.png') });
+  await expect(preparing).toBeHidden({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Posting' }).tap();
+
+  await expect.poll(async () => (await server.received('/add_post.php')).length).toBe(1);
+  const [sent] = await server.received('/add_post.php');
+  const part = sent?.parts?.find((p) => p.name === 'media[]');
+  expect(part && 'fileName' in part ? part.fileName : null).toBe('VID_20240817.mp4');
+  expect(part && 'size' in part ? part.size : Infinity).toBeLessThan(clip.length);
+
+  const card = page.locator('[data-post-card]').filter({ hasText: text }).first();
+  const video = card.locator('video');
+  await expect(video).toHaveAttribute('src', /^http/, { timeout: 15_000 });
+  const stored = await fetch((await video.getAttribute('src')) ?? '');
+  const facts = await readVideoFacts(new Uint8Array(await stored.arrayBuffer()));
+  expect(facts).toMatchObject({
+    container: 'MP4',
+    width: 1280,
+    height: 720,
+    videoCodec: 'avc',
+    audioCodec: 'opus',
+  });
+  expect(facts.seconds).toBeGreaterThan(1.9);
+
+  await card.getByRole('button', { name: 'Putar video' }).tap();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+  await page.screenshot({ path: test.info().outputPath('video_card.png') });
 });
 
 test('an edit that fails says why, and "Coba Lagi" sends it again', async ({ page, server }) => {

@@ -7,6 +7,7 @@ import { FakePermissions } from '#/platform/permissions/fake_permissions';
 import { AppPermission, PermissionStatus } from '#/platform/permissions/permissions';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
+import type { Rx } from '#/utils/rx/rx';
 import { fakeChooser, fakeMediaPickerPlatform } from './fake_media_picker_platform';
 import { MediaPicker, type MediaPickerPlatform } from './media_picker';
 import { imageCompression, jpegNameOf } from './media_rules';
@@ -55,6 +56,17 @@ function setUp(
   const shown = member(navigation, answers);
   const platform = fakeMediaPickerPlatform(overrides, device);
   return { picker: new MediaPicker(platform, navigation), platform, navigation, shown };
+}
+
+/** The percentage the open "Menyiapkan media..." dialog shows. */
+function preparingProgressOf(navigation: NavigationStack): Rx<string> {
+  for (const entry of navigation.entries.value) {
+    if (!isValidElement(entry.element)) continue;
+    const props = entry.element.props as DialogProps & { child?: unknown };
+    if (props.title !== 'Menyiapkan media...' || !isValidElement(props.child)) continue;
+    return (props.child.props as { progress: Rx<string> }).progress;
+  }
+  throw new Error('no preparing dialog with a progress is open');
 }
 
 afterEach(() => {
@@ -249,6 +261,29 @@ describe('videos and documents', () => {
       'Menyiapkan media...',
       'Terjadi kesalahan saat menyiapkan video: Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
     ]);
+    expect(navigation.entries.value).toHaveLength(0);
+  });
+
+  test('the preparing dialog shows how far the compression has come, and the MP4 copy is kept', async () => {
+    const shownProgress: string[] = [];
+    const { picker, navigation, platform } = setUp({
+      chooser: () => fakeChooser({ pickVideo: () => Promise.resolve(new File(['video'], 'clip.mov')) }),
+      compressVideo: (_file, settings, onProgress) => {
+        expect(settings).toMatchObject({ maxWidth: 1280, maxHeight: 720, frameRate: 30 });
+        const progress = preparingProgressOf(navigation);
+        shownProgress.push(progress.value);
+        onProgress?.(0.456);
+        shownProgress.push(progress.value);
+        return Promise.resolve({
+          file: new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }),
+          compressed: true,
+        });
+      },
+    });
+    const file = await picker.getVideo();
+    expect(shownProgress).toEqual(['0%', '45%']);
+    expect(file?.path).toMatch(/\/clip\.mp4$/);
+    expect(await platform.kept.get(file?.path ?? '')?.text()).toBe('mp4');
     expect(navigation.entries.value).toHaveLength(0);
   });
 

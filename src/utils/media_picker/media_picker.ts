@@ -1,6 +1,7 @@
 // The one place that asks for photo, storage and camera permissions and picks, prepares and hands on
-// local media: pictures as compressed JPEG copies in the app's documents folder, videos compressed,
-// documents as they are. Every control that picks media makes its own; each call stands alone.
+// local media: pictures as compressed JPEG copies in the app's documents folder, videos compressed (with
+// the progress shown), documents as they are. Every control that picks media makes its own; each call stands alone.
+import { createElement } from 'react';
 import { getAppDirectories } from '#/platform/app_directories/app_directories';
 import { getDeviceFacts, type DeviceFacts } from '#/platform/device/device';
 import { safeFileName } from '#/platform/files/file_names';
@@ -9,13 +10,16 @@ import { compressImage } from '#/platform/image_compressor/image_compressor';
 import { getMediaChooser, type MediaChooser } from '#/platform/media_chooser/media_chooser';
 import { getPermissions, type Permissions } from '#/platform/permissions/permissions';
 import { getPhotoAlbums } from '#/platform/photo_albums/photo_albums';
-import { keepVideo, type VideoCompressor } from '#/platform/video_compressor/video_compressor';
+import { compressVideo, type VideoCompressor } from '#/platform/video_compressor/video_compressor';
+import { percentText } from '#/utils/helpers/math';
 import { generateRandomString } from '#/utils/helpers/random';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { showPermissionRefused } from '#/utils/permissions/permission_refused_dialog';
+import { Rx } from '#/utils/rx/rx';
 import { CDialog } from '#/widget/dialog/c_dialog';
 import type { ImageSource } from './image_source';
+import { PreparingProgress } from './preparing_progress';
 import {
   documentKinds,
   imageCompression,
@@ -69,7 +73,7 @@ export const platformMediaPicker: MediaPickerPlatform = {
   chooser: getMediaChooser,
   albumBrowser: () => (getPhotoAlbums() ? openAlbumBrowser : null),
   compressImage: (file, name) => compressImage(file, name, imageCompression),
-  compressVideo: keepVideo,
+  compressVideo,
   // Each copy gets a folder of its own, so two pictures of one name never overwrite each other, nor a
   // copy that a draft still holds.
   async keep(file, name) {
@@ -240,10 +244,13 @@ export class MediaPicker {
   }
 
   private async compressVideoFile(picked: File): Promise<CompressedVideoInfo | null> {
-    const closePreparing = this.showPreparing();
+    const progress = new Rx(percentText(0));
+    const closePreparing = this.showPreparing(progress);
     let result: CompressedVideoInfo | null = null;
     try {
-      const video = await this.platform.compressVideo(picked, videoCompression);
+      const video = await this.platform.compressVideo(picked, videoCompression, (fraction) => {
+        progress.value = percentText(fraction);
+      });
       const path = await this.platform.keep(video.file, video.file.name || picked.name);
       result = { file: { path }, compressed: video.compressed };
     } catch (error) {
@@ -267,10 +274,17 @@ export class MediaPicker {
     return retry === true ? again() : null;
   }
 
-  /** Shows the busy dialog, unawaited, and gives the function that closes exactly that dialog. */
-  private showPreparing(): () => void {
+  /**
+   * Shows the busy dialog, unawaited, with `progress` under its title when given, and gives the function
+   * that closes exactly that dialog.
+   */
+  private showPreparing(progress?: Rx<string>): () => void {
     const before = new Set(this.navigation.entries.value.map((entry) => entry.key));
-    void new CDialog({ title: 'Menyiapkan media...', isLoading: true }).show(this.navigation);
+    void new CDialog({
+      title: 'Menyiapkan media...',
+      isLoading: true,
+      child: progress ? createElement(PreparingProgress, { progress }) : null,
+    }).show(this.navigation);
     const opened = this.navigation.entries.value.find((entry) => !before.has(entry.key));
     return () => {
       if (opened) this.navigation.close(opened.key);

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { expectComment, expectPage, expectPost, expectUser } from '../record_shapes.ts';
 import { makePdf, samplePicture } from '../seed/media_maker.ts';
@@ -127,6 +128,30 @@ describe('reading the feed', () => {
 });
 
 describe('writing posts', () => {
+  test('an upload repeated with its hash gets the first post back, and stores nothing more', async () => {
+    const postsOf = (id: number) =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM posts WHERE id_user = ?').get(id) as { n: number }).n;
+    const before = { posts: postsOf(3), files: readdirSync(server.media.dir).length };
+    const first = (await addPost(agus, { hash: 'Ulang12345' })).json<PostAnswer>();
+    const filesAfterFirst = readdirSync(server.media.dir).length;
+    expect(filesAfterFirst).toBeGreaterThan(before.files);
+
+    const again = await addPost(agus, { hash: 'Ulang12345', content: 'Kabar baru' });
+    expect(again.statusCode).toBe(200);
+    expect(again.json<PostAnswer>()).toMatchObject({
+      id: first.id,
+      hash: 'Ulang12345',
+      media: first.media.map((m) => ({ id: m.id })),
+    });
+    expect(postsOf(3)).toBe(before.posts + 1);
+    expect(readdirSync(server.media.dir)).toHaveLength(filesAfterFirst);
+
+    // The hash is the author's own: another member's upload with it is a post of its own.
+    const other = (await addPost(budi, { hash: 'Ulang12345' })).json<PostAnswer>();
+    expect(other).toMatchObject({ id_user: 1, hash: 'Ulang12345' });
+    expect(other.id).not.toBe(first.id);
+  });
+
   test('a new post with a photo, a video, a PDF and a tag echoes its hash, and its files are served typed', async () => {
     const response = await addPost(
       agus,

@@ -57,6 +57,7 @@ export function registerPostRoutes(api: FastifyInstance, db: Database, media: Me
   const comments = new CommentReader(db);
   const users = new UserDirectory(db);
   const postOwner = db.prepare('SELECT id_user FROM posts WHERE id = ?');
+  const postOfHash = db.prepare('SELECT id FROM posts WHERE id_user = ? AND hash = ? ORDER BY id LIMIT 1');
 
   const readContent = (fields: Fields, files: readonly FormFile[]): PostContent => {
     const idCategory = readId(fields.id_category, 'id_category');
@@ -134,6 +135,10 @@ export function registerPostRoutes(api: FastifyInstance, db: Database, media: Me
     const tagged = readOptionalIdList(form.fields.users, 'users');
     checkMembers(tagged);
     const id = transaction(db, () => {
+      // A draft sent again after its answer was lost gets the post it already made, not a second one.
+      const first =
+        hash === undefined ? undefined : (postOfHash.get(member.id, hash) as { id: number } | undefined);
+      if (first) return first.id;
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO posts (id_user, id_category, content, location, lat, lng, hash, created_at)

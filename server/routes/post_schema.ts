@@ -54,4 +54,10 @@ export const postMigrations: readonly Migration[] = [
       CREATE INDEX post_comments_by_post ON post_comments (id_post, id_comment, id);
     `,
   },
+  {
+    // An upload repeated with its hash finds the post the first one made. Not unique: older data may
+    // already hold repeats, and the check and the insert run in one synchronous step anyway.
+    name: 'posts-2',
+    sql: 'CREATE INDEX posts_by_hash ON posts (id_user, hash) WHERE hash IS NOT NULL;',
+  },
 ];

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { localDaysRange } from '../community_day.ts';
 import { samplePicture, makePdf } from '../seed/media_maker.ts';
@@ -49,6 +50,10 @@ async function ongoingTake(token: string): Promise<number> {
   if (take === undefined) throw new Error('the sample member has no running stage');
   return take;
 }
+
+// Every upload has its own hash, as the app makes one per upload; a repeated one is the same upload.
+let uploads = 0;
+const freshHash = (): string => `upload-${++uploads}`;
 
 async function postReport(token: string, fields: Record<string, string>, files: Uint8Array[] = []) {
   const form = await formBody(
@@ -160,10 +165,32 @@ describe('reports', () => {
     expect(listed).not.toHaveProperty('hash');
   });
 
+  test('an upload repeated with its hash gets the first report back, and stores nothing more', async () => {
+    const take = await ongoingTake(budi);
+    const fields = { hash: 'LapUlang01', id_7d_take: String(take), title: 'Ronda', content: 'Aman.' };
+    const photo = samplePicture(12, 12, [1, 2, 3], [4, 5, 6]);
+    const reportsOf = () =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM seven_d_posts WHERE id_user = 1').get() as { n: number })
+        .n;
+    const before = reportsOf();
+    const first = (await postReport(budi, fields, [photo])).json<Report>();
+    const files = readdirSync(server.media.dir).length;
+
+    const again = await postReport(budi, fields, [photo]);
+    expect(again.statusCode).toBe(200);
+    expect(again.json<Report>()).toMatchObject({
+      id: first.id,
+      hash: 'LapUlang01',
+      media: first.media.map((m) => ({ id: m.id })),
+    });
+    expect(reportsOf()).toBe(before + 1);
+    expect(readdirSync(server.media.dir)).toHaveLength(files);
+  });
+
   test('a report without a date is filed for today', async () => {
     const take = await ongoingTake(budi);
     const response = await postReport(budi, {
-      hash: 'x',
+      hash: freshHash(),
       id_7d_take: String(take),
       title: 'Hari ini',
       content: 'Isi',
@@ -182,7 +209,7 @@ describe('reports', () => {
       token: budi,
       query: { id_7d_take: String(take) },
     });
-    const response = await postReport(budi, { hash: 'h', id_7d_take: String(take), ...fields });
+    const response = await postReport(budi, { hash: freshHash(), id_7d_take: String(take), ...fields });
     expect(response.statusCode).toBe(400);
     const after = await server.api('GET', '/get_7d_post_list.php', {
       token: budi,
@@ -195,7 +222,7 @@ describe('reports', () => {
     const take = await ongoingTake(budi);
     const response = await postReport(
       budi,
-      { hash: 'h', id_7d_take: String(take), title: 'J', content: 'I' },
+      { hash: freshHash(), id_7d_take: String(take), title: 'J', content: 'I' },
       [new TextEncoder().encode('#!/bin/sh\necho hai\n')],
     );
     expect(response.statusCode).toBe(415);
@@ -206,10 +233,11 @@ describe('reports', () => {
     const take = await ongoingTake(budi);
     const photo = samplePicture(20, 20, [1, 2, 3], [4, 5, 6]);
     const created = (
-      await postReport(budi, { hash: 'e', id_7d_take: String(take), title: 'Awal', content: 'Awal' }, [
-        photo,
-        photo,
-      ])
+      await postReport(
+        budi,
+        { hash: freshHash(), id_7d_take: String(take), title: 'Awal', content: 'Awal' },
+        [photo, photo],
+      )
     ).json<Report>();
     const [first, second] = created.media;
     const form = await formBody(
@@ -242,7 +270,12 @@ describe('reports', () => {
   test('only the author reads, edits or deletes a report', async () => {
     const take = await ongoingTake(budi);
     const report = (
-      await postReport(budi, { hash: 'r', id_7d_take: String(take), title: 'Milik Budi', content: 'Isi' })
+      await postReport(budi, {
+        hash: freshHash(),
+        id_7d_take: String(take),
+        title: 'Milik Budi',
+        content: 'Isi',
+      })
     ).json<Report>();
     const editForm = await formBody({
       hash: 'unknown',
@@ -299,7 +332,7 @@ describe('reports', () => {
       ['2025-07-01', 'Bulan berikutnya'],
     ]) {
       await postReport(budi, {
-        hash: 'x',
+        hash: freshHash(),
         id_7d_take: String(take),
         title: title ?? '',
         content: 'Isi',
@@ -354,7 +387,7 @@ async function checkDays(on: TestServer, token: string, table: DayTable): Promis
   const take = stages.find((s) => s.status === 'ongoing')?.id_7d_take;
   if (take === undefined) throw new Error('the sample member has no running stage');
   for (const [title, date] of Object.entries(table.stored)) {
-    const form = await formBody({ hash: 'h', id_7d_take: String(take), title, content: 'Isi', date });
+    const form = await formBody({ hash: freshHash(), id_7d_take: String(take), title, content: 'Isi', date });
     const created = await on.api('POST', '/add_7d_post.php', {
       token,
       body: form.body,

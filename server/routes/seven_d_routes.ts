@@ -68,6 +68,14 @@ export const sevenDMigrations: readonly Migration[] = [
       CREATE INDEX seven_d_post_media_by_post ON seven_d_post_media (id_post);
     `,
   },
+  {
+    // The client's hash of each report, so that an upload repeated with it finds the first report.
+    name: 'seven-d-2',
+    sql: `
+      ALTER TABLE seven_d_posts ADD COLUMN hash TEXT;
+      CREATE INDEX seven_d_posts_by_hash ON seven_d_posts (id_user, hash) WHERE hash IS NOT NULL;
+    `,
+  },
 ];
 
 interface StageRow {
@@ -181,6 +189,9 @@ export async function registerSevenDRoutes(
   );
   const takeOf = db.prepare('SELECT id_user, status FROM seven_d_takes WHERE id = ?');
   const reportOf = db.prepare(`${reportSelect} WHERE p.id = ?`);
+  const reportOfHash = db.prepare(
+    'SELECT id FROM seven_d_posts WHERE id_user = ? AND hash = ? ORDER BY id LIMIT 1',
+  );
   const mediaOf = db.prepare(
     'SELECT id, id_post, media, created_at FROM seven_d_post_media WHERE id_post = ? ORDER BY id',
   );
@@ -331,14 +342,19 @@ export async function registerSevenDRoutes(
     const take = readId(input.fields.id_7d_take, 'id_7d_take');
     const hash = readOptionalText(input.fields.hash, 'hash', 64);
     ownTake(take, member.id);
+    // A draft sent again after its answer was lost gets the report it already made, files and all. Nothing
+    // awaits between this check and the insert, so two such uploads cannot both pass it.
+    const first =
+      hash === undefined ? undefined : (reportOfHash.get(member.id, hash) as { id: number } | undefined);
+    if (first) return reportJson(reportOf.get(first.id) as unknown as ReportRow, originOf(request), hash);
     const now = wireTime();
     const stored = input.files.map((file) => media.save(file.bytes, file.type));
     const id = keepingFiles(media, stored, () =>
       transaction(db, () => {
         const { lastInsertRowid } = db
           .prepare(
-            `INSERT INTO seven_d_posts (id_user, id_7d_take, title, content, date, location, lat, lng, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO seven_d_posts (id_user, id_7d_take, title, content, date, location, lat, lng, hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             member.id,
@@ -349,6 +365,7 @@ export async function registerSevenDRoutes(
             input.location,
             input.lat,
             input.lng,
+            hash ?? null,
             now,
             now,
           );

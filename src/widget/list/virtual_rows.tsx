@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './c_list_view.module.css';
 
 export interface VirtualRowsProps {
@@ -16,6 +16,18 @@ export interface VirtualRowsProps {
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
+
+// A scroll re-renders the list to move and swap its rows; a row already shown keeps its content as long
+// as the list's items (and so `renderRow`) stay the same, so a scroll step does not render every card.
+const RowContent = memo(function RowContent({
+  index,
+  renderRow,
+}: {
+  readonly index: number;
+  readonly renderRow: (index: number) => ReactNode;
+}) {
+  return renderRow(index);
+});
 
 /** A vertical list that mounts only the rows in and near the view, so long lists stay cheap. */
 export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, renderRow }: VirtualRowsProps) {
@@ -60,7 +72,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
           className={styles.virtualRow}
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          {renderRow(row.index)}
+          <RowContent index={row.index} renderRow={renderRow} />
         </div>
       ))}
     </div>

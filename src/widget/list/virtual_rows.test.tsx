@@ -1,0 +1,67 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { VirtualRows } from './virtual_rows';
+
+class FakeResizeObserver {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+}
+
+const rowHeight = 100;
+
+// happy-dom lays nothing out: the scroller is given a 300 px view and every row its height.
+function scroller(): HTMLElement {
+  const element = document.createElement('div');
+  element.append(document.createElement('div'));
+  Object.defineProperty(element, 'clientHeight', { value: 300 });
+  element.getBoundingClientRect = () => new DOMRect(0, 0, 400, 300);
+  document.body.append(element);
+  return element;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(rowHeight);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+test('scrolling builds only the rows that come into view, never again the rows already shown', () => {
+  const element = scroller();
+  const built: number[] = [];
+  const renderRow = (index: number) => {
+    built.push(index);
+    return <p>baris {index}</p>;
+  };
+  const { container } = render(
+    <VirtualRows
+      count={100}
+      scrollElement={element}
+      gap={0}
+      estimateSize={rowHeight}
+      keyOf={(index) => index}
+      renderRow={renderRow}
+    />,
+  );
+  const shown = new Set(built);
+  expect(shown.has(0)).toBe(true);
+  expect(shown.has(50)).toBe(false);
+
+  built.length = 0;
+  act(() => {
+    element.scrollTop = 200;
+    element.dispatchEvent(new Event('scroll'));
+  });
+  const rows = [...container.querySelectorAll('[data-index]')].map((row) =>
+    Number(row.getAttribute('data-index')),
+  );
+  expect(rows).toContain(5);
+  // The step brought new rows in; each was built once and no row shown before was built again.
+  expect(built.length).toBeGreaterThan(0);
+  expect(built.filter((index) => shown.has(index))).toEqual([]);
+  expect(new Set(built).size).toBe(built.length);
+});

@@ -46,6 +46,7 @@ export function CRefresher({
   const physics = ownPhysics ?? appPhysics;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement | null>(null);
+  const startMark = useRef<HTMLDivElement | null>(null);
   const [ownController] = useState(() => new RefreshController());
   const controller = refreshController ?? ownController;
   const canPull =
@@ -67,23 +68,36 @@ export function CRefresher({
     },
   });
 
+  // The extent changes only with a size, never with a scroll.
   useEffect(() => {
     if (!scroller || !trackScroll || axis !== 'vertical') return;
     const update = () => {
-      // A reversed list scrolls with negative positions from its start.
-      const position = Math.abs(scroller.scrollTop);
-      const extent = scroller.scrollHeight - scroller.clientHeight;
-      setAtStart(position <= 0);
-      setScrollable(extent > 0);
+      setScrollable(scroller.scrollHeight - scroller.clientHeight > 0);
     };
     update();
     const resize = new ResizeObserver(update);
     resize.observe(scroller);
     if (scroller.firstElementChild) resize.observe(scroller.firstElementChild);
-    scroller.addEventListener('scroll', update, { passive: true });
     return () => {
       resize.disconnect();
-      scroller.removeEventListener('scroll', update);
+    };
+  }, [scroller, trackScroll, axis]);
+
+  // Whether the list is at its start, told by a mark there rather than read from the position on every
+  // scroll event: reading it forces the browser to lay the page out again in the middle of a scroll step.
+  useEffect(() => {
+    const mark = startMark.current;
+    if (!scroller || !mark || !trackScroll || axis !== 'vertical') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry) setAtStart(entry.intersectionRatio >= 1);
+      },
+      { root: scroller, threshold: 1 },
+    );
+    observer.observe(mark);
+    return () => {
+      observer.disconnect();
     };
   }, [scroller, trackScroll, axis]);
 
@@ -121,6 +135,7 @@ export function CRefresher({
           )}
           <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />
         </div>
+        <div ref={startMark} className={styles.startMark} aria-hidden="true" />
       </div>
       {canPull && materialHeader && offset > 0 && (
         <div className={styles.materialHeader} style={{ transform: `translateY(${offset - 40}px)` }}>

@@ -48,6 +48,22 @@ describe('CImage', () => {
     expect(screen.getByRole('img', { name: 'Gambar gagal dimuat' })).toBeTruthy();
   });
 
+  test('the spinner fades out behind a loaded picture and then goes, so nothing keeps turning', () => {
+    const { container } = render(<CImage source="https://cdn.example/b.jpg" />);
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no img');
+    fireEvent.load(img);
+    const spinner = screen.getByRole('status', { hidden: true });
+    const centre = spinner.parentElement;
+    if (!centre) throw new Error('no spinner layer');
+    // A transition of something inside the layer is not the layer's own fade.
+    fireEvent.transitionEnd(spinner);
+    expect(screen.queryByRole('status', { hidden: true })).toBeTruthy();
+    fireEvent.transitionEnd(centre);
+    expect(screen.queryByRole('status', { hidden: true })).toBeNull();
+    expect(box(container).dataset.imageState).toBe('loaded');
+  });
+
   test('a local file is shown through the file store and its address freed when it leaves', async () => {
     const store = new FakeFileStore();
     store.put('files/k2.jpg', new Blob(['x']));

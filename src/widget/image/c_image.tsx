@@ -98,6 +98,9 @@ interface PictureProps {
 function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }: PictureProps) {
   const address = useMediaUrl(provider.origin);
   const [load, setLoad] = useState<LoadState>('loading');
+  // The spinner is dropped once it has faded out: hidden but still turning, every picture of a list
+  // would keep an animation running on every frame.
+  const [spinnerGone, setSpinnerGone] = useState(false);
   const state: LoadState = address.status === 'failed' ? 'failed' : load;
   const boxWidth = provider.kind === 'svg' ? provider.width : width;
   const boxHeight = provider.kind === 'svg' ? provider.height : height;
@@ -135,12 +138,17 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
           }}
         />
       )}
-      <span
-        className={`${styles.centre ?? ''} ${state === 'loading' ? '' : (styles.gone ?? '')}`}
-        aria-hidden={state !== 'loading' || undefined}
-      >
-        <CLoading size={24} />
-      </span>
+      {!(spinnerGone && state !== 'loading') && (
+        <span
+          className={`${styles.centre ?? ''} ${state === 'loading' ? '' : (styles.gone ?? '')}`}
+          aria-hidden={state !== 'loading' || undefined}
+          onTransitionEnd={(event) => {
+            if (event.target === event.currentTarget && state !== 'loading') setSpinnerGone(true);
+          }}
+        >
+          <CLoading size={24} />
+        </span>
+      )}
       {state === 'failed' && (
         <span
           className={`${styles.centre ?? ''} ${styles.errorIcon ?? ''}`}

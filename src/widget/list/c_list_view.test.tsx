@@ -156,6 +156,19 @@ test('a page comes in row after row; rows appearing later start their own rhythm
   vi.restoreAllMocks();
 });
 
+test('a row that has entered drops its animation but keeps its item', () => {
+  const { container } = render(<CListView data={items(1)} itemBuilder={row} />);
+  const item = screen.getByText('baris 0');
+  const wrapper = container.querySelector<HTMLElement>('[style*="animation-delay"]');
+  if (!wrapper) throw new Error('no entering row');
+  act(() => {
+    wrapper.dispatchEvent(new Event('animationend', { bubbles: true }));
+  });
+  expect(container.querySelector('[style*="animation-delay"]')).toBeNull();
+  expect(wrapper.className).toBe('');
+  expect(screen.getByText('baris 0')).toBe(item);
+});
+
 describe('Loader', () => {
   test('completes a refresh only once every section reported; each refresh counts again', () => {
     vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);

@@ -15,12 +15,21 @@ export function AnimatedRow({
   readonly children: ReactNode;
 }) {
   const [delay] = useState(() => (animate ? entrance.delayFor(index) : null));
+  const [entered, setEntered] = useState(false);
   useEffect(() => {
     entrance.markEntered(index);
   }, [entrance, index]);
   if (delay === null) return children;
+  // The wrapper stays (dropping it would remount the item); only the finished animation goes, so it no
+  // longer holds the row in an animation of its own.
   return (
-    <div className={styles.enter} style={{ animationDelay: `${delay}ms` }}>
+    <div
+      className={entered ? undefined : styles.enter}
+      style={entered ? undefined : { animationDelay: `${delay}ms` }}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntered(true);
+      }}
+    >
       {children}
     </div>
   );

@@ -44,3 +44,24 @@ test('the busy overlay stays through the back button and closes when its work en
   await expect(overlay).toBeHidden({ timeout: 5000 });
   await expect(page.getByRole('heading', { name: 'Beranda' })).toBeVisible();
 });
+
+test('selecting a tab of the guest bar moves no tab and no label', async ({ page }) => {
+  await page.goto('/');
+  const tabs = page.getByRole('tab');
+  await expect(page.getByRole('tab', { name: 'Tentang' })).toBeVisible({ timeout: 10_000 });
+  const places = () =>
+    tabs.evaluateAll((all) =>
+      all.map((tab) => {
+        const box = tab.getBoundingClientRect();
+        const label = tab.lastElementChild?.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.width), Math.round(label?.left ?? -1)];
+      }),
+    );
+  const before = await places();
+  expect(new Set(before.map(([, width]) => width)).size).toBe(1);
+  await page.getByRole('tab', { name: 'Bantuan' }).tap();
+  await expect(page.getByRole('tab', { name: 'Bantuan' })).toHaveAttribute('aria-selected', 'true');
+  // Past the colour's 200 ms change, where a growing tab would have finished growing.
+  await page.waitForTimeout(400);
+  expect(await places()).toEqual(before);
+});

@@ -1,5 +1,6 @@
 // The home screens' tab bar. The highlight follows taps only: it starts at the first tab, and writes to
-// `currentIndex` by others do not move it.
+// `currentIndex` by others do not move it. Both bar types keep every tab in its place and width: the
+// shifting type differs only by each tab's own background, white like the fixed bar's.
 import { useState } from 'react';
 import type { Rx } from '#/utils/rx/rx';
 import { CIcon } from '#/widget/icon/c_icon';
@@ -20,7 +21,7 @@ export function CBottomNavigationBar({
 }: CBottomNavigationBarProps) {
   const [selected, setSelected] = useState(0);
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} data-bar-type={type}>
       <div className={styles.tabs} role="tablist">
         {items.map((item, index) => {
           const isSelected = index === selected;
@@ -30,7 +31,7 @@ export function CBottomNavigationBar({
               type="button"
               role="tab"
               aria-selected={isSelected}
-              className={`${styles.tab ?? ''} ${type === BottomNavigationBarType.shifting ? (styles.shifting ?? '') : ''}`}
+              className={styles.tab}
               onClick={() => {
                 setSelected(index);
                 currentIndex.value = index;

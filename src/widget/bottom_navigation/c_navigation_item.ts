@@ -8,6 +8,6 @@ export interface CNavigationItem {
   readonly badge?: Rx<number> | undefined;
 }
 
-/** Fixed: tabs share the width alike. Shifting: the selected tab takes more of it. */
+/** The bar's type, as each home asks for it; in both the tabs share the width alike and keep it. */
 export const BottomNavigationBarType = { fixed: 'fixed', shifting: 'shifting' } as const;
 export type BottomNavigationBarType = (typeof BottomNavigationBarType)[keyof typeof BottomNavigationBarType];

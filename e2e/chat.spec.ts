@@ -121,3 +121,29 @@ test('the Chat tab searches rooms, starts a chat through the contact picker and 
     { ids: [expect.any(Number)] },
   ]);
 });
+
+test('a text that could not be sent says so readably under its bubble, and a tap sends it again', async ({
+  page,
+  server,
+}) => {
+  await signInBudi(page, server);
+  await openSitiRoom(page);
+  const text = unique('Ok');
+
+  await server.fail('/add_chat.php', { status: 500, times: 1 });
+  await send(page, text);
+  const notice = page.getByRole('button', { name: 'Pesan tidak terkirim. Sentuh untuk mengirim lagi.' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByText('tersimpan di draft')).toHaveCount(0);
+  // The whole notice fits beside a short message: it is not clipped to the bubble's width.
+  const box = await notice.boundingBox();
+  expect(box?.width).toBeGreaterThan(150);
+  await page.screenshot({ path: test.info().outputPath('chat_not_sent.png') });
+
+  await notice.tap();
+  await expect(notice).toBeHidden();
+  const row = page.locator('[data-chat-row]', { hasText: text });
+  await expect(row).toHaveAttribute('data-chat-row', /^\d+$/);
+  const sent = await server.received('/add_chat.php');
+  expect(sent).toHaveLength(2);
+});

@@ -11,6 +11,7 @@ import { NavigationService } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { ChatDetailScreen } from './chat_detail_screen';
+import { chatNotSentText } from '#/screen_widget/chat/chat_item';
 import { FakeChatService, pageOf } from './chat_service_fake';
 
 const budi = User((b) => {
@@ -91,10 +92,11 @@ describe('ChatDetailScreen', () => {
       service.sent.at(0).reject(new Error('offline'));
       await Promise.resolve();
     });
-    const retry = await screen.findByRole('button', { name: 'Gagal mengirim, sentuh untuk mengulangi' });
+    const retry = await screen.findByRole('button', { name: chatNotSentText });
+    expect(screen.queryByText('tersimpan di draft')).toBeNull();
     fireEvent.click(retry);
     expect(service.sent.calls).toHaveLength(2);
     expect(service.sent.at(1).args).toMatchObject({ chat: 'Halo Bu', hash: service.sent.at(0).args.hash });
-    expect(screen.queryByRole('button', { name: 'Gagal mengirim, sentuh untuk mengulangi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: chatNotSentText })).toBeNull();
   });
 });

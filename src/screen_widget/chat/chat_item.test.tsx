@@ -9,7 +9,7 @@ import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { Rx } from '#/utils/rx/rx';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
-import { ChatItemWidget } from './chat_item';
+import { ChatItemWidget, chatNotSentText } from './chat_item';
 
 const budi = User((b) => {
   b.id = 1;
@@ -104,7 +104,25 @@ describe('ChatItemWidget', () => {
     });
     cleanup();
     const onRetry = renderRow(failed);
-    fireEvent.click(screen.getByRole('button', { name: 'Gagal mengirim, sentuh untuk mengulangi' }));
+    fireEvent.click(screen.getByRole('button', { name: chatNotSentText }));
     expect(onRetry).toHaveBeenCalledWith(event);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a failed one-word text keeps its notice whole beside the bubble, never inside it', () => {
+    const event = new AddChat({ chat: 'Ok', room: 5, media: null, hash: 'hash000002' });
+    renderRow(
+      chatBy(budi, (b) => {
+        b.id = null;
+        b.chat = 'Ok';
+        b.hash = 'hash000002';
+        b.errorEvent = event;
+      }),
+    );
+    const notice = screen.getByRole('button', { name: chatNotSentText });
+    expect(notice.textContent).toBe(chatNotSentText);
+    const bubble = screen.getByText('Ok').closest('[class*="bubble"]');
+    expect(bubble?.contains(notice)).toBe(false);
+    expect(screen.queryByText('tersimpan di draft')).toBeNull();
   });
 });

@@ -21,7 +21,6 @@ import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
 import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
-import { ErrorItemWidget } from '#/widget/status/error_item_widget';
 import { textStyleOf } from '#/widget/text/base_text';
 import { StyledText } from '#/widget/text/styled_text';
 import { Heading5Text, Paragraph1Text, Paragraph3Text } from '#/widget/text/typography_text';
@@ -123,25 +122,22 @@ function BubbleRow({
             onLongPress={interactive ? onLongPress : undefined}
           />
         </div>
-        {chat?.errorEvent ? (
+        {!failed && uploading && chat?.progress && (
           <div className={styles.overlay}>
-            <RetryOverlay event={chat.errorEvent} onRetry={onRetry} />
+            <ProgressRing progress={chat.progress} />
           </div>
-        ) : (
-          uploading &&
-          chat?.progress && (
-            <div className={styles.overlay}>
-              <ProgressRing progress={chat.progress} />
-            </div>
-          )
         )}
+        {chat?.errorEvent && <RetryNotice event={chat.errorEvent} onRetry={onRetry} />}
       </div>
       {!mine && time}
     </div>
   );
 }
 
-function RetryOverlay({
+export const chatNotSentText = 'Pesan tidak terkirim. Sentuh untuk mengirim lagi.';
+
+// Under the bubble rather than over it: a one-word message leaves no room for the notice inside.
+function RetryNotice({
   event,
   onRetry,
 }: {
@@ -149,11 +145,17 @@ function RetryOverlay({
   readonly onRetry: (event: BlocEvent) => void;
 }) {
   return (
-    <ErrorItemWidget
-      onTap={() => {
+    <button
+      type="button"
+      className={styles.retry}
+      onClick={(click) => {
+        click.stopPropagation();
         onRetry(event);
       }}
-    />
+    >
+      <CIcon icon="assets/images/ic_error.svg" size={16} keepColors />
+      <Paragraph3Text value={chatNotSentText} weight={FontWeightEnum.semiBold} color={MainColor.red2} />
+    </button>
   );
 }
 

@@ -173,3 +173,44 @@ test('scanning the web site’s QR code signs that page in as the member once th
   // The camera kept showing the code after it was taken: it was still sent only once.
   expect((await server.received('/add_qr_login.php')).map((r) => r.body)).toEqual([{ code }]);
 });
+
+test.describe('with the network answering the page itself', () => {
+  // No service worker: its precache would hand the page the code reader this test takes away.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a scanner whose code reader cannot load says so and lets the camera go', async ({ page }) => {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const streams: MediaStream[] = [];
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+      media.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The code reader's own chunks, not the scanner that names it.
+      const reader =
+        body.includes('BrowserQRCodeReader') && !route.request().url().includes('web_qr_scanner');
+      if (reader) await route.abort();
+      else await route.fulfill({ response, body });
+    });
+
+    await openMenuRow(page, 'Scan untuk Login Website', budi);
+    const told = page.getByText('Kami tidak dapat memuat kamera, harap periksa perangkat kamu.');
+    await expect(told).toBeVisible({ timeout: 15_000 });
+    const cameraTracks = () =>
+      page.evaluate(() =>
+        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+          .flatMap((stream) => stream.getTracks())
+          .map((track) => track.readyState),
+      );
+    // The camera was opened beside the reader, and is closed again.
+    await expect.poll(async () => (await cameraTracks()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await cameraTracks()).every((state) => state === 'ended')).toBe(true);
+  });
+});

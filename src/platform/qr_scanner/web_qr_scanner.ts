@@ -57,18 +57,47 @@ async function openBackCamera(): Promise<CameraController> {
   return controller;
 }
 
+export interface WebQRScannerParts {
+  readonly createDecoder: () => Promise<FrameDecoder>;
+  readonly openCamera: () => Promise<CameraController>;
+}
+
+const browserParts: WebQRScannerParts = { createDecoder, openCamera: openBackCamera };
+
 export class WebQRScanner implements QRScanner {
+  private readonly parts: WebQRScannerParts;
+
+  constructor(parts: WebQRScannerParts = browserParts) {
+    this.parts = parts;
+  }
+
   async start(
     preview: HTMLVideoElement,
     onDetect: QRDetection,
     onError: (error: unknown) => void,
   ): Promise<() => void> {
-    const [decode, camera] = await Promise.all([createDecoder(), openBackCamera()]);
+    // Both start at once; whichever fails, a camera that did open is closed again.
+    const [decoder, opened] = await Promise.allSettled([this.parts.createDecoder(), this.parts.openCamera()]);
+    if (decoder.status === 'rejected') {
+      if (opened.status === 'fulfilled') await opened.value.dispose().catch(onError);
+      throw decoder.reason;
+    }
+    if (opened.status === 'rejected') throw opened.reason;
+    const decode = decoder.value;
+    const camera = opened.value;
     camera.attachPreview(preview);
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      camera.attachPreview(null);
+      camera.dispose().catch(onError);
+    };
 
     const readFrame = async () => {
       if (context && preview.videoWidth > 0) {
@@ -83,18 +112,14 @@ export class WebQRScanner implements QRScanner {
       if (stopped) return;
       timer = setTimeout(() => {
         readFrame().then(next, (error: unknown) => {
-          stopped = true;
+          // A camera that no longer reads anything is released, not left on.
+          stop();
           onError(error);
         });
       }, frameIntervalMs);
     };
     next();
 
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-      camera.attachPreview(null);
-      camera.dispose().catch(onError);
-    };
+    return stop;
   }
 }

@@ -112,17 +112,20 @@ function QRLoginPage() {
       isScanning.current = false;
       confirmCode(code).catch(logFailure('the code could not be sent'));
     };
+    // The camera failing to open and the reading stopping later are told once, alike.
+    let told = false;
+    const tell = (what: string) => (error: unknown) => {
+      logFailure(what)(error);
+      if (left || told) return;
+      told = true;
+      tellCameraFailure(error, navigation).catch(logFailure('the camera dialog failed'));
+    };
     getQRScanner()
-      .then((scanner) => scanner.start(video, onDetect, logFailure('reading codes stopped')))
-      .then(
-        (stopScanner) => {
-          if (left) stopScanner();
-          else stop = stopScanner;
-        },
-        (error: unknown) => {
-          if (!left) tellCameraFailure(error, navigation).catch(logFailure('the camera dialog failed'));
-        },
-      );
+      .then((scanner) => scanner.start(video, onDetect, tell('reading codes stopped')))
+      .then((stopScanner) => {
+        if (left) stopScanner();
+        else stop = stopScanner;
+      }, tell('the camera could not be opened'));
     return () => {
       left = true;
       stop?.();
@@ -167,7 +170,6 @@ async function tellCameraFailure(error: unknown, navigation: NavigationStack): P
     await showPermissionRefused('Kamera', navigation);
     return;
   }
-  logFailure('the camera could not be opened')(error);
   await new CDialog({
     title: 'Terjadi kesalahan',
     description: 'Kami tidak dapat memuat kamera, harap periksa perangkat kamu.',

@@ -1,4 +1,4 @@
-import type { VideoCompression } from './video_compressor';
+import type { VideoCompression } from './video_compressor_contract';
 
 export interface VideoSize {
   readonly width: number;

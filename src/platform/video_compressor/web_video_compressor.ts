@@ -14,7 +14,7 @@ import {
   type InputVideoTrack,
 } from 'mediabunny';
 import { withExtension } from '#/platform/files/file_names';
-import type { CompressedVideo, VideoCompression, VideoProgress } from './video_compressor';
+import type { CompressedVideo, VideoCompression, VideoProgress } from './video_compressor_contract';
 import { fitVideoSize, keptFrameRate } from './video_size';
 
 // Enough packets to tell the frame rate without reading the whole file.

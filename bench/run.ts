@@ -22,6 +22,7 @@ const registered: ReadonlyArray<{ readonly name: string; readonly file: string }
   { name: 'list', file: 'list.ts' },
   { name: 'drafts', file: 'drafts.ts' },
   { name: 'pdf', file: 'pdf.ts' },
+  { name: 'video', file: 'video.ts' },
 ];
 
 type BenchModule = { run(context: BenchContext): Promise<readonly BenchFigure[] | undefined> };

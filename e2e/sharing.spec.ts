@@ -1,43 +1,72 @@
 import type { Page } from '@playwright/test';
 import type { ReceivedPart } from '../server/received_request.ts';
+import { jpegExifFacts } from '../src/utils/photo/photo_position.ts';
+import {
+  exifSegment,
+  exifTiff,
+  holdsNumber,
+  latitudeSeconds,
+  orientationRotated,
+} from '../src/utils/photo/photo_position_test_kit.ts';
 import { expect, test } from './fixtures.ts';
+import { e2eServerUrl } from './ports.ts';
 import { signIn } from './sign_in.ts';
 
-/** Shares a text and a picture into the installed web app, as the system's share sheet posts them. */
+/**
+ * Shares a text and a picture into the installed web app, as the system's share sheet posts them. The
+ * picture carries the EXIF block a phone's camera writes: its orientation and where it was taken.
+ */
 async function shareIntoApp(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (shared) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 8;
-    canvas.height = 8;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#3BA55C';
-      context.fillRect(0, 0, 8, 8);
-    }
-    const picture = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg');
-    });
-    if (!picture) throw new Error('no picture');
-    const form = document.createElement('form');
-    form.method = 'POST';
-    form.action = 'share-target';
-    form.enctype = 'multipart/form-data';
-    const field = document.createElement('input');
-    field.name = 'text';
-    field.value = shared;
-    const files = document.createElement('input');
-    files.type = 'file';
-    files.name = 'media';
-    const transfer = new DataTransfer();
-    transfer.items.add(new File([picture], 'sawah.jpg', { type: 'image/jpeg' }));
-    files.files = transfer.files;
-    form.append(field, files);
-    document.body.append(form);
-    form.submit();
-  }, text);
+  const exif = [...exifSegment(exifTiff())];
+  await page.evaluate(
+    async ([shared, segment]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 8;
+      const context = canvas.getContext('2d');
+      if (context) {
+        context.fillStyle = '#3BA55C';
+        context.fillRect(0, 0, 8, 8);
+      }
+      const drawn = await new Promise<Blob | null>((resolve) => {
+        canvas.toBlob(resolve, 'image/jpeg');
+      });
+      if (!drawn) throw new Error('no picture');
+      const bytes = new Uint8Array(await drawn.arrayBuffer());
+      const picture = new Blob([bytes.subarray(0, 2), new Uint8Array(segment), bytes.subarray(2)]);
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.action = 'share-target';
+      form.enctype = 'multipart/form-data';
+      const field = document.createElement('input');
+      field.name = 'text';
+      field.value = shared;
+      const files = document.createElement('input');
+      files.type = 'file';
+      files.name = 'media';
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([picture], 'sawah.jpg', { type: 'image/jpeg' }));
+      files.files = transfer.files;
+      form.append(field, files);
+      document.body.append(form);
+      form.submit();
+    },
+    [text, exif] as const,
+  );
 }
 
-test('a text and a picture shared from another app become a post the form sends itself', async ({
+/** The photos of the newest post with `content`, as the stand-in stored them. */
+async function storedPhotosOf(content: string): Promise<Uint8Array<ArrayBuffer>[]> {
+  const answer = await fetch(`${e2eServerUrl}/mobile/get_post_list.php?page=1&size=20`);
+  const { data } = (await answer.json()) as { data: { content: string; media: { media: string }[] }[] };
+  const post = data.find((item) => item.content === content);
+  expect(post, content).toBeDefined();
+  return Promise.all(
+    (post?.media ?? []).map(async ({ media }) => new Uint8Array(await (await fetch(media)).arrayBuffer())),
+  );
+}
+
+test('a text and a picture shared from another app become a post the form sends itself, without the picture’s position', async ({
   page,
   server,
 }) => {
@@ -71,4 +100,8 @@ test('a text and a picture shared from another app become a post the form sends 
       ?.value;
   expect([value('hash'), value('content')]).toEqual(['unknown', `${text}!`]);
   expect(parts.filter((part) => part.name === 'media[]')).toHaveLength(1);
+
+  const [photo] = await storedPhotosOf(`${text}!`);
+  expect(photo && jpegExifFacts(photo)).toEqual({ orientation: orientationRotated, hasGps: false });
+  expect(photo && holdsNumber(photo, latitudeSeconds)).toBe(false);
 });

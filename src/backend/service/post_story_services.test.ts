@@ -8,6 +8,16 @@ import { startServiceHarness, type ReceivedRequest, type ServiceHarness } from '
 import { FileLog } from '#/utils/log/file_log';
 import { HttpError, HttpErrorKind } from '#/utils/network/http_error';
 import { ResponseCacheManager } from '#/utils/network/response_cache_manager';
+import { jpegExifFacts } from '#/utils/photo/photo_position';
+import {
+  exifSegment,
+  exifTiff,
+  holdsNumber,
+  latitudeSeconds,
+  orientationRotated,
+  plainJpeg,
+  withSegments,
+} from '#/utils/photo/photo_position_test_kit';
 import { PostServiceImpl, type NewPost } from './post_service';
 import { StoryServiceImpl } from './story_service';
 
@@ -334,6 +344,40 @@ describe('PostService writes', () => {
       ['id_reason', report.reasonId],
       ['reason', reason],
     ]);
+  });
+});
+
+describe('photos reach the server without their GPS position, orientation kept', () => {
+  const taken = withSegments(plainJpeg, exifSegment(exifTiff()));
+  const takenPhoto = (name: string) => files.put(`files/${name}`, new Blob([taken]));
+
+  async function stored(url: string | undefined): Promise<Uint8Array<ArrayBuffer>> {
+    expect(url).toBeDefined();
+    const answer = await fetch(url ?? '');
+    expect(answer.status).toBe(200);
+    return new Uint8Array(await answer.arrayBuffer());
+  }
+
+  function expectWithoutPosition(bytes: Uint8Array<ArrayBuffer>) {
+    expect(jpegExifFacts(bytes)).toEqual({ orientation: orientationRotated, hasGps: false });
+    expect(holdsNumber(bytes, latitudeSeconds)).toBe(false);
+  }
+
+  test('a post’s "media[]" parts', async () => {
+    const post = await posts.addPost(
+      aPost({ hash: 'hashPostGps1', media: [takenPhoto('sawah.jpg'), takenPhoto('panen.jpg')] }),
+    );
+    expect(post.media).toHaveLength(2);
+    for (const media of post.media ?? []) expectWithoutPosition(await stored(media.media));
+  });
+
+  test('a story’s "media" field', async () => {
+    const story = await stories.addStory({
+      caption: 'Pagi',
+      hash: 'hashCeritaGps000001',
+      path: takenPhoto('pagi.jpg'),
+    });
+    expectWithoutPosition(await stored(story.media));
   });
 });
 

@@ -1,10 +1,12 @@
 // What every backend service sends its requests through, so that a service method is only its
 // request: one client per call, keys in their order with absent values left out, the cache words,
-// JSON or multipart bodies, file parts read from the local file store, and the readers of the answer.
+// JSON or multipart bodies, file parts read from the local file store (photos without their GPS
+// position, whatever screen picked, took or received them), and the readers of the answer.
 // Nothing here catches a failed request: it reaches the caller as the client chain's error.
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { baseNameOf, getFileStore, type FileStore } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
+import { withoutPhotoPosition } from '#/utils/photo/photo_position';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import {
   deserializeListResponse,
@@ -215,7 +217,7 @@ export class ServiceRequests {
     const appendFile = async (name: string, path: string): Promise<void> => {
       store ??= await this.files();
       // The backend tells the kind of a file by its bytes; every part is sent as plain octets.
-      const bytes = new Blob([await store.toBlob(path)], { type: fileType });
+      const bytes = new Blob([await withoutPhotoPosition(await store.toBlob(path))], { type: fileType });
       form.append(name, bytes, baseNameOf(path));
     };
     for (const [name, value] of Object.entries(fields)) {

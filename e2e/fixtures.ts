@@ -4,7 +4,10 @@ import { e2eAppUrl, e2eServerUrl } from './ports.ts';
 import { startWorkerStack } from './worker_stack.ts';
 
 type Fault =
-  { status: 401 | 204 | 500; body?: unknown } | { badBody: unknown } | { delayMs: number } | { drop: true };
+  | { status: 201 | 202 | 204 | 401 | 500; body?: unknown }
+  | { badBody: unknown }
+  | { delayMs: number }
+  | { drop: true };
 
 /** The stand-in server's test controls, as a test reads them. */
 export interface ServerControl {

@@ -109,6 +109,81 @@ test('another member’s stories start at the first unseen one, move on by a tap
   await expect.poll(async () => (await server.received('/get_story_list.php')).length).toBe(loads + 1);
 });
 
+test('a reply that fails keeps its text and says so; "Coba Lagi" sends it, and Enter sends only a typed reply', async ({
+  page,
+  server,
+}) => {
+  await signInAs(page, budi);
+  await strip(page, 'Agus').tap();
+  const field = page.getByRole('textbox');
+  await expect(field).toBeVisible();
+
+  // Enter in an empty field sends nothing.
+  await field.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  expect(await server.received('/add_chat_room.php')).toEqual([]);
+
+  await server.fail('/add_chat.php', { status: 500, times: 1 });
+  await field.fill('Semoga panennya melimpah');
+  await page.keyboard.press('Enter');
+  const failure = page.getByRole('dialog', { name: 'Terjadi Kesalahan' });
+  await expect(failure).toBeVisible();
+  await expect(page.getByText('Balasan story berhasil dikirim')).toHaveCount(0);
+  await expect(field).toHaveValue('Semoga panennya melimpah');
+
+  await failure.getByRole('button', { name: 'Coba Lagi' }).tap();
+  await expect(page.getByText('Balasan story berhasil dikirim')).toBeVisible();
+  await expect(field).toHaveValue('');
+  const sent = (await server.received('/add_chat.php')).map((request) =>
+    (request.parts ?? []).find((part) => part.name === 'chat'),
+  );
+  expect(sent).toEqual([
+    { name: 'chat', value: 'Semoga panennya melimpah' },
+    { name: 'chat', value: 'Semoga panennya melimpah' },
+  ]);
+});
+
+test('a deletion the server refuses keeps the viewer on the story and says so', async ({ page, server }) => {
+  await signInAs(page, budi);
+  await strip(page, 'Cerita Kamu').tap();
+  const remove = page.getByRole('button', { name: 'Hapus' });
+  await expect(remove).toBeVisible();
+  const shown = await page.locator('[data-story-id]').getAttribute('data-story-id');
+
+  await server.fail('/delete_story.php', { status: 202, times: 1 });
+  await remove.tap();
+  await page
+    .getByRole('dialog', { name: 'Hapus Story Ini?' })
+    .getByRole('button', { name: 'Ya, Yakin' })
+    .tap();
+  const failure = page.getByRole('dialog', { name: 'Terjadi Kesalahan' });
+  await expect(failure).toContainText(
+    'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
+  );
+  await failure.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(failure).toBeHidden();
+  await expect(remove).toBeVisible();
+  await expect(page.locator('[data-story-id]')).toHaveAttribute('data-story-id', shown ?? '');
+  expect(await server.received('/delete_story.php')).toHaveLength(1);
+});
+
+test('a link to a story group without stories says it is gone and opens no black page', async ({
+  page,
+  server,
+}) => {
+  await signInAs(page, budi);
+  await server.fail('/get_story_detail.php', {
+    badBody: { total: 0, total_unread: 0, user: { id: 3, name: 'agus pratama' }, stories: [] },
+  });
+  await page.goto('/cerita/1');
+  const notice = page.getByRole('dialog', { name: 'Cerita Tidak Tersedia' });
+  await expect(notice).toContainText('Cerita ini sudah berakhir atau sudah dihapus.');
+  await notice.getByRole('button', { name: 'Tutup' }).tap();
+  await expect(page.getByTestId('story-tap-area')).toHaveCount(0);
+  await expect(tab(page, 'Profil')).toBeVisible();
+});
+
 test('a member without stories takes a photo, sends it as a story, sees who viewed it and deletes it', async ({
   page,
   server,

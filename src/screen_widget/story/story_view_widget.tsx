@@ -194,7 +194,8 @@ export function StoryViewWidget(props: StoryViewWidgetProps) {
   };
 
   const sendReply = () => {
-    if (!story) return;
+    // Only a reply with something in it is sent, however it was asked for.
+    if (!story || refiningText(replyController.text) === '') return;
     (async () => {
       if (await host.needLogin()) return;
       if (!(await host.reply(story, replyController.text))) return;
@@ -324,7 +325,15 @@ export function StoryViewWidget(props: StoryViewWidgetProps) {
         )}
         {!own && !isArchive && story && (
           <div className={styles.reply}>
-            <div className={styles.replyField}>
+            <div
+              className={styles.replyField}
+              // The keyboard's Enter sends the reply; Shift+Enter still breaks the line.
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                sendReply();
+              }}
+            >
               <InputTextField
                 controller={replyController}
                 hint="Komentar..."

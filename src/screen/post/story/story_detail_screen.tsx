@@ -15,14 +15,14 @@ import { Preference, PrefKey } from '#/utils/preference/preference';
 import { MainColor } from '#/utils/theme/main_color';
 import { ChangePageDirection } from '#/widget/animation/change_page_direction';
 import { CDialog } from '#/widget/dialog/c_dialog';
-import { showActionFailure } from '#/widget/dialog/action_failure_dialog';
+import { showActionFailure, type ActionFailure } from '#/widget/dialog/action_failure_dialog';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import type { StoryOutsideActions } from '#/screen_widget/story/story_outside_actions';
 import { StoryViewWidget, type StoryPageHost } from '#/screen_widget/story/story_view_widget';
 import { appStoryActions } from './story_actions';
-import { StoryViewerState } from './story_viewer_state';
+import { hasItems, nextShownPage, StoryViewerState } from './story_viewer_state';
 import styles from './story_detail_screen.module.css';
 
 export const replyStoryHash = 'reply_story';
@@ -62,17 +62,29 @@ export class StoryDetailScreen {
    * Pushes the viewer. It completes with the working list after a system back, true after the shown
    * story was deleted or reported, and null otherwise.
    */
-  static open(
+  static async open(
     screen: StoryDetailScreen,
     navigation: NavigationStack = NavigationService,
     actions: StoryOutsideActions = appStoryActions,
   ): Promise<UserStory[] | boolean | null> {
+    // A group whose stories have all ended would show a black page under its header.
+    if (!hasItems(screen.stories[screen.index])) {
+      await new CDialog({
+        title: storyGoneTitle,
+        description: storyGoneText,
+        negativeText: 'Tutup',
+      }).show(navigation);
+      return null;
+    }
     return navigation.to<UserStory[] | boolean>({
       name: 'StoryDetailScreen',
       element: <StoryDetailView screen={screen} navigation={navigation} actions={actions} />,
     });
   }
 }
+
+export const storyGoneTitle = 'Cerita Tidak Tersedia';
+export const storyGoneText = 'Cerita ini sudah berakhir atau sudah dihapus.';
 
 type Turn = 'forward' | 'back' | null;
 
@@ -99,17 +111,22 @@ function StoryDetailView({
   const [turn, setTurn] = useState<Turn>(null);
   const [isPopped, setPopped] = useState(false);
 
+  // Groups without stories are passed over, so the viewer never stands on an empty page.
   const changePage = (from: number, direction: ChangePageDirection) => {
     if (direction === ChangePageDirection.next) {
-      if (from + 1 < viewer.userStory.length) {
-        setTurn('forward');
-        setPage(from + 1);
-      } else close();
+      const next = nextShownPage(viewer.userStory, from, 1);
+      if (next === null) {
+        close();
+        return;
+      }
+      setTurn('forward');
+      setPage(next);
       return;
     }
-    if (from > 0) {
+    const previous = nextShownPage(viewer.userStory, from, -1);
+    if (previous !== null) {
       setTurn('back');
-      setPage(from - 1);
+      setPage(previous);
     }
   };
 
@@ -128,17 +145,23 @@ function StoryDetailView({
         return;
       }
       const loading = ScreenLoading.show({ navigation });
+      let failure: ActionFailure;
       try {
-        await locator.get(StoryService).deleteStory(story.id);
+        const deleted = await locator.get(StoryService).deleteStory(story.id);
         loading.close();
-        close(true);
-        return;
-      } catch (error) {
-        loading.close();
-        if ((await showActionFailure({ error }, navigation)) !== true) {
-          resume();
+        if (deleted) {
+          close(true);
           return;
         }
+        // Refused: the story is still there, so the viewer stays on it.
+        failure = null;
+      } catch (error) {
+        loading.close();
+        failure = { error };
+      }
+      if ((await showActionFailure(failure, navigation)) !== true) {
+        resume();
+        return;
       }
     }
   };
@@ -146,28 +169,26 @@ function StoryDetailView({
   const reply = async (story: StoryItem, text: string): Promise<boolean> => {
     const me = CStorage.userDetail.value;
     if (me === null) return false;
+    // The success text waits for the message itself: a reply that did not go keeps its text to try again.
     for (;;) {
       const loading = ScreenLoading.show({ navigation });
-      let room;
+      let failure: ActionFailure;
       try {
-        room = await locator.get(ChatService).addChatRoom([story.idUser, me.id]);
-        loading.close();
-      } catch (error) {
-        loading.close();
-        if ((await showActionFailure({ error }, navigation)) === true) continue;
-        return false;
-      }
-      locator
-        .get(ChatService)
-        .addChat(text, replyStoryHash, room.id, {
+        const chats = locator.get(ChatService);
+        const room = await chats.addChatRoom([story.idUser, me.id]);
+        await chats.addChat(text, replyStoryHash, room.id, {
           attachmentType: AttachmentTypeEnum.story,
           attachmentId: story.id,
-        })
-        .catch((error: unknown) => {
-          FileLog.error('##### StoryDetailScreen: the reply could not be sent', error);
         });
-      CSnackbar('Story', 'Balasan story berhasil dikirim');
-      return true;
+        loading.close();
+        CSnackbar('Story', 'Balasan story berhasil dikirim');
+        return true;
+      } catch (error) {
+        loading.close();
+        FileLog.error('##### StoryDetailScreen: the reply could not be sent', error);
+        failure = { error };
+      }
+      if ((await showActionFailure(failure, navigation)) !== true) return false;
     }
   };
 

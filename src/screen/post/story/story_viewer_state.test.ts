@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { memberOf, storyItemOf, userStoryOf } from './story_fixtures';
-import { StoryViewerState } from './story_viewer_state';
+import { nextShownPage, StoryViewerState } from './story_viewer_state';
 
 function groupOf(owner: number, ids: number[]) {
   return userStoryOf(
@@ -71,4 +71,15 @@ test('a failed report is neither shown nor rolled back', async () => {
   state.updateViewed(1, 0, true);
   await Promise.resolve();
   expect(list[1]?.stories[0]?.viewed).toBe(true);
+});
+
+test.for([
+  ['the next group', 0, 1, 1],
+  ['past an empty group', 1, 1, 3],
+  ['nothing after the last', 3, 1, null],
+  ['back past an empty group', 3, -1, 1],
+  ['nothing before the first', 0, -1, null],
+] as const)('paging %s', ([, from, step, page]) => {
+  const groups = [groupOf(3, [1]), groupOf(4, [2]), groupOf(5, []), groupOf(6, [3])];
+  expect(nextShownPage(groups, from, step)).toBe(page);
 });

@@ -58,3 +58,15 @@ export class StoryViewerState {
     });
   }
 }
+
+export function hasItems(group: UserStory | undefined): boolean {
+  return group !== undefined && group.stories.length > 0;
+}
+
+/** The nearest page from `from` in the direction `step` that has stories to show, or null. */
+export function nextShownPage(groups: readonly UserStory[], from: number, step: 1 | -1): number | null {
+  for (let page = from + step; page >= 0 && page < groups.length; page += step) {
+    if (hasItems(groups[page])) return page;
+  }
+  return null;
+}

@@ -21,6 +21,22 @@ function tenBytes(): Response {
   return new Response(stream, { headers: { 'Content-Length': '10' } });
 }
 
+/** Fails its first call, then answers as `then` does. */
+function failingOnce<A extends unknown[], R>(then: (...args: A) => Promise<R>) {
+  let calls = 0;
+  return (...args: A): Promise<R> =>
+    calls++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : then(...args);
+}
+
+/** The dialog the downloader put on top of `navigation`, once it is there. */
+function shownDialog(navigation: NavigationStack) {
+  return vi.waitFor(() => {
+    const top = navigation.entries.value.at(-1);
+    if (!top) throw new Error('no dialog yet');
+    return top;
+  });
+}
+
 function setUp(overrides: Partial<DownloaderDependencies> = {}) {
   const shown: string[] = [];
   const events: string[] = [];
@@ -63,19 +79,34 @@ describe('Downloader.download', () => {
     expect(permissions.requested).toEqual([]);
   });
 
-  test('without saving to the gallery, and with no path found, done still follows', async () => {
-    const { downloader, events, done } = setUp({ store: () => Promise.resolve(null) });
-    await downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
-    expect(events).toEqual(['overlay shown', 'overlay closed', 'done null']);
+  test('a file not kept after its download is not said to be saved: the failure dialog asks instead', async () => {
+    const { downloader, events, done, navigation } = setUp({ store: () => Promise.resolve(null) });
+    const running = downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
+    const dialog = await shownDialog(navigation);
+    expect(JSON.stringify(dialog.element)).toContain(
+      'Kami tidak dapat memproses permintaan kamu, silakan coba kembali nanti',
+    );
+    navigation.close(dialog.key, false);
+    await running;
+    expect(done).not.toHaveBeenCalled();
+    expect(events).toEqual(['overlay shown', 'overlay closed']);
   });
 
-  test('a gallery that fails is not inspected: done follows', async () => {
-    const { downloader, events, done } = setUp({
-      saveToGallery: () => Promise.reject(new Error('full')),
-    });
-    await downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
-    expect(events.at(-1)).toBe('done files/stored_foto.jpg');
-  });
+  test.for([
+    ['the gallery refuses it', { saveToGallery: failingOnce(() => Promise.resolve()) }],
+    ['the download drops', { fetch: failingOnce(() => Promise.resolve(tenBytes())) }],
+  ] as const)(
+    'a save that fails because %s asks, and done follows only the save that worked',
+    async ([, overrides]) => {
+      const { downloader, done, navigation } = setUp(overrides);
+      const running = downloader.download('https://cdn.example/foto.jpg', done, { saveToGallery: true });
+      const dialog = await shownDialog(navigation);
+      expect(done).not.toHaveBeenCalled();
+      navigation.close(dialog.key, true);
+      await running;
+      expect(done).toHaveBeenCalledExactlyOnceWith('files/stored_foto.jpg');
+    },
+  );
 
   test.for([
     ['an error answer', () => Promise.resolve(new Response('', { status: 404 }))],
@@ -118,11 +149,7 @@ describe('Downloader.checkPermissions', () => {
     });
     const running = downloader.download('https://cdn.example/a.jpg', done);
     if (!goesOn) {
-      const dialog = await vi.waitFor(() => {
-        const top = navigation.entries.value.at(-1);
-        if (!top) throw new Error('no dialog yet');
-        return top;
-      });
+      const dialog = await shownDialog(navigation);
       expect(JSON.stringify(dialog.element)).toContain(
         'Aplikasi tidak dapat melanjutkan apabila izin untuk mengakses Penyimpanan tidak diberikan.',
       );

@@ -15,6 +15,7 @@ import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { showPermissionRefused } from '#/utils/permissions/permission_refused_dialog';
 import { Rx } from '#/utils/rx/rx';
+import { showActionFailure, type ActionFailure } from '#/widget/dialog/action_failure_dialog';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
 
 export interface DownloaderDependencies {
@@ -69,7 +70,8 @@ export function createDownloader(dependencies: DownloaderDependencies) {
 
     /**
      * Downloads `url` and calls `done` with the local path after a success, never after a refusal or a
-     * failure. The promise settles when the download has ended; callers need not wait for it.
+     * failure. With `saveToGallery`, success means the file is in the gallery; a failure then asks
+     * whether to try again. The promise settles when the download has ended; callers need not wait.
      */
     async download(
       url: string,
@@ -77,33 +79,55 @@ export function createDownloader(dependencies: DownloaderDependencies) {
       { saveToGallery: toGallery = false }: DownloadOptions = {},
     ): Promise<void> {
       if (!(await downloader.checkPermissions())) return;
-      const progress = new Rx('-');
-      const overlay = dependencies.showLoading(progress);
-      const name = nameFromPath(url) || 'download';
-      let file: Blob;
-      let path: string | null;
-      try {
-        const response = await dependencies.fetch(url);
-        if (!response.ok) throw new Error(`The download answered ${String(response.status)}`);
-        file = await readWithProgress(response, (value) => {
-          progress.value = percentText(value);
-        });
-        path = await dependencies.store(file, name);
-      } catch (error) {
-        overlay.close();
-        FileLog.error(`##### The download of ${name} failed`, error);
-        return;
+      for (;;) {
+        const outcome = await downloadOnce(url, toGallery);
+        if (outcome.ok) {
+          done(outcome.path);
+          return;
+        }
+        // A save the member asked for is said to have failed; other downloads end silently.
+        if (!toGallery) return;
+        if ((await showActionFailure(outcome.failure, dependencies.navigation)) !== true) return;
       }
-      overlay.close();
-      if (toGallery && path !== null) {
-        // Awaited, not inspected: done follows either way.
-        await dependencies.saveToGallery(file, name).catch((error: unknown) => {
-          FileLog.error(`##### ${name} could not be saved to the gallery`, error);
-        });
-      }
-      done(path);
     },
   };
+
+  type Outcome =
+    | { readonly ok: true; readonly path: string | null }
+    | { readonly ok: false; readonly failure: ActionFailure };
+
+  async function downloadOnce(url: string, toGallery: boolean): Promise<Outcome> {
+    const progress = new Rx('-');
+    const overlay = dependencies.showLoading(progress);
+    const name = nameFromPath(url) || 'download';
+    let file: Blob;
+    let path: string | null;
+    try {
+      const response = await dependencies.fetch(url);
+      if (!response.ok) throw new Error(`The download answered ${String(response.status)}`);
+      file = await readWithProgress(response, (value) => {
+        progress.value = percentText(value);
+      });
+      path = await dependencies.store(file, name);
+    } catch (error) {
+      overlay.close();
+      FileLog.error(`##### The download of ${name} failed`, error);
+      return { ok: false, failure: { error } };
+    }
+    overlay.close();
+    if (!toGallery) return { ok: true, path };
+    if (path === null) {
+      FileLog.error(`##### ${name} was not kept after its download`);
+      return { ok: false, failure: null };
+    }
+    try {
+      await dependencies.saveToGallery(file, name);
+    } catch (error) {
+      FileLog.error(`##### ${name} could not be saved to the gallery`, error);
+      return { ok: false, failure: { error } };
+    }
+    return { ok: true, path };
+  }
   return downloader;
 }
 

@@ -20,6 +20,8 @@ export interface BenchSite {
   readonly appUrl: string;
   /** The static page of the same first-screen content. */
   readonly baselineUrl: string;
+  /** A seeded, approved member of the stand-in, for the signed-in starts. */
+  readonly member: { readonly login: string; readonly password: string };
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function startBenchSite(log: (line: string) => void): Promise<Bench
       forgetData();
       return Promise.resolve();
     });
+    const seedPassword = randomBytes(12).toString('base64url');
     const server = startNode(join(repoRoot, 'server/main.ts'), [], {
       cwd: repoRoot,
       env: {
@@ -52,7 +55,8 @@ export async function startBenchSite(log: (line: string) => void): Promise<Bench
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         ALLOWED_ORIGINS: site.origin,
-        SEED_PASSWORD: randomBytes(12).toString('base64url'),
+        SEED_PASSWORD: seedPassword,
+        SEED_SIZE: 'large',
       },
     });
     cleanups.push(() => server.stop());
@@ -78,7 +82,12 @@ export async function startBenchSite(log: (line: string) => void): Promise<Bench
     await build.finished();
 
     pages.set(baselinePath, baselinePage(await fetchBaselineCard(`${serverUrl}/mobile`)));
-    return { appUrl: `${site.origin}/`, baselineUrl: `${site.origin}${baselinePath}`, close };
+    return {
+      appUrl: `${site.origin}/`,
+      baselineUrl: `${site.origin}${baselinePath}`,
+      member: { login: 'budi@lumbarino.test', password: seedPassword },
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

@@ -14,7 +14,15 @@ export async function launchPhoneBrowser(): Promise<Browser> {
   });
 }
 
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export interface PhoneContextOptions {
+  /** Whether the app's service worker may run; most benchmarks leave its precaching out. */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
+export function newPhoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -22,7 +30,6 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    // The worker's precaching runs after the first screen and is not what a start costs.
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 }

@@ -1,135 +1,199 @@
-// startup: Lighthouse (mobile, performance only) on a guest's cold start of the production build, beside
-// the static baseline page, runs interleaved in one batch, with both throttling methods: the simulated
-// one leaves module scripts out of its first paint and can flatter an app, devtools throttling does not.
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium_path.ts';
+// startup: cold starts of the production build on a throttled phone (Lighthouse's devtools throttling:
+// 562.5 ms round trip, 1.47 Mbit/s, CPU x4, the service worker's own fetches throttled as well), each
+// watched until the first feed photo has painted, beside the static page of the same first card, the runs
+// interleaved so that the machine's noise falls on all alike. Three starts: a guest's first visit, a
+// signed-in member whose code is not cached, and a signed-in member of the installed app (code from the
+// service worker's cache). Every run begins with the response cache and the HTTP cache empty.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { median, Unit, type BenchFigure } from './bench_table.ts';
-import { cleanUpOnExit } from '../scripts/child_processes.ts';
-import { readLoadFigures, type LoadFigures } from './lighthouse_report.ts';
+import { measureStart, type StartFigures } from './cold_start.ts';
+import { baselineStart, guestStart, memberStart } from './first_screen.ts';
+import { freshPageForStart, signInMember, waitForInstalledApp } from './member_session.ts';
+import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
+import type { StartSelectors } from './start_observer.ts';
 
-const runsEach = 3;
-const attemptsEach = 3;
-const lcpBudgetMs = 1500;
-const lcpRatioBudget = 1.5;
-const throttlingMethods = ['simulate', 'devtools'] as const;
-type ThrottlingMethod = (typeof throttlingMethods)[number];
+const runsEach = 5;
+// The guest's splash holds this long by design; the feed's budgets count from its end.
+const guestSplashMs = 3000;
+const budgets = {
+  cardAfterHoldMs: 300,
+  photoAfterHoldMs: 700,
+  memberColdRatio: 3.5,
+  memberInstalledRatio: 2.0,
+  splashPaintRatio: 1.5,
+} as const;
 
-/** A load's figures, and how many loads of the page failed before this one measured it. */
-interface PageLoad extends LoadFigures {
-  readonly failedAttempts: number;
-}
+type Kind = 'guest' | 'member' | 'installed' | 'baseline';
+const kinds: readonly Kind[] = ['guest', 'baseline', 'member', 'installed'];
 
-async function loadPage(url: string, method: ThrottlingMethod): Promise<LoadFigures> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    // Chromium's sandbox refuses to start as root.
-    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    // Our own exit handling kills it; the launcher's would end the run before the servers are stopped.
-    handleSIGINT: false,
-  });
-  const forget = cleanUpOnExit(() => {
-    chrome.kill();
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-      throttlingMethod: method,
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    return readLoadFigures(lhr.audits);
-  } finally {
-    chrome.kill();
-    forget();
-  }
-}
+// BENCH_TRACE_DIR: also keep each run's Chromium performance trace there, for finding what a start costs.
+const traceDir = process.env.BENCH_TRACE_DIR;
 
-/**
- * Now and then a load ends with no first paint (NO_FCP) on a busy machine; a fresh load measures the page,
- * and the figures say how many loads were run again.
- */
-async function loadPageWithRetry(
+async function measured(
+  browser: Browser,
+  page: Page,
   url: string,
-  method: ThrottlingMethod,
-  log: (line: string) => void,
-): Promise<PageLoad> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return { ...(await loadPage(url, method)), failedAttempts: attempt - 1 };
-    } catch (error) {
-      if (attempt >= attemptsEach) throw error;
-      log(
-        `${method} on ${new URL(url).pathname}: ${error instanceof Error ? error.message : String(error)}; running again`,
-      );
-    }
+  selectors: StartSelectors,
+  name: string,
+): Promise<StartFigures> {
+  if (traceDir === undefined) return measureStart(page, url, selectors);
+  await mkdir(traceDir, { recursive: true });
+  await browser.startTracing(page, { path: join(traceDir, `${name}.json`), screenshots: true });
+  try {
+    return await measureStart(page, url, selectors);
+  } finally {
+    await browser.stopTracing();
   }
 }
 
-function figuresOf(
-  method: ThrottlingMethod,
-  app: readonly PageLoad[],
-  baseline: readonly PageLoad[],
-): BenchFigure[] {
-  const of = (loads: readonly PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
-  const lcp = of(app, (load) => load.lcpMs);
-  const baselineLcp = of(baseline, (load) => load.lcpMs);
-  const elements = (loads: readonly PageLoad[]) =>
-    [...new Set(loads.map((load) => load.lcpElement))].join(' | ');
-  const failed = (loads: readonly PageLoad[]) => loads.reduce((sum, load) => sum + load.failedAttempts, 0);
-  const rerun =
-    failed(app) + failed(baseline) === 0
-      ? ''
-      : `; loads run again: app ${failed(app)}, baseline ${failed(baseline)}`;
-  const figure = (name: string, unit: Unit, pick: (load: PageLoad) => number): BenchFigure => ({
+interface Starts {
+  run(kind: Kind, round: number): Promise<StartFigures>;
+  close(): Promise<void>;
+}
+
+async function prepareStarts(context: BenchContext): Promise<Starts> {
+  const site = await context.site();
+  const browser = await launchPhoneBrowser();
+  try {
+    // Signed in once each, as a phone keeps its session between starts.
+    const member = await newPhoneContext(browser);
+    await signInMember(member, site.appUrl, site.member);
+    const installed = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    await signInMember(installed, site.appUrl, site.member);
+    await waitForInstalledApp(installed, site.appUrl);
+
+    const once = async (
+      own: BrowserContext,
+      page: Page,
+      url: string,
+      selectors: StartSelectors,
+      name: string,
+    ) => {
+      try {
+        return await measured(browser, page, url, selectors, name);
+      } finally {
+        await (own === member || own === installed ? page.close() : own.close());
+      }
+    };
+    return {
+      async run(kind, round) {
+        const name = `${kind}-${round}`;
+        switch (kind) {
+          case 'guest': {
+            // A first visit: a new profile, whose service worker registers as it would.
+            const guest = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+            return once(guest, await guest.newPage(), site.appUrl, guestStart, name);
+          }
+          case 'baseline': {
+            const own = await newPhoneContext(browser);
+            return once(own, await own.newPage(), site.baselineUrl, baselineStart, name);
+          }
+          case 'member':
+            return once(member, await freshPageForStart(member, site.appUrl), site.appUrl, memberStart, name);
+          case 'installed':
+            return once(
+              installed,
+              await freshPageForStart(installed, site.appUrl),
+              site.appUrl,
+              memberStart,
+              name,
+            );
+        }
+      },
+      async close() {
+        await browser.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+const elementsOf = (runs: readonly StartFigures[]) =>
+  [...new Set(runs.map((run) => run.lcpElement))].join(' | ');
+
+function afterHold(run: StartFigures, at: number | null): number {
+  if (run.splashMs === null || at === null) throw new Error('the guest start showed no splash or no card');
+  return at - (run.splashMs + guestSplashMs);
+}
+
+export function figuresOf(runs: Readonly<Record<Kind, readonly StartFigures[]>>): BenchFigure[] {
+  const of = (kind: Kind, pick: (run: StartFigures) => number) => median(runs[kind].map(pick));
+  const baselineLcp = of('baseline', (run) => run.lcpMs);
+  const baselineFcp = of('baseline', (run) => run.fcpMs);
+  const photo = (kind: Kind, name: string): BenchFigure => ({
     benchmark: 'startup',
-    figure: `${name}, ${method}`,
-    unit,
-    value: of(app, pick),
-    baseline: of(baseline, pick),
+    figure: `${name}: first feed photo`,
+    unit: Unit.ms,
+    value: of(kind, (run) => run.photoMs),
+    baseline: baselineLcp,
+    note: `LCP ${Math.round(of(kind, (run) => run.lcpMs))} ms, element: ${elementsOf(runs[kind])}`,
+  });
+  const ratio = (kind: Kind, name: string, budget?: number): BenchFigure => ({
+    benchmark: 'startup',
+    figure: `${name}: first feed photo / baseline LCP`,
+    unit: Unit.ratio,
+    value: of(kind, (run) => run.photoMs) / baselineLcp,
+    ...(budget === undefined ? {} : { budget }),
   });
   return [
     {
-      ...figure('LCP', Unit.ms, (load) => load.lcpMs),
-      budget: lcpBudgetMs,
-      note: `LCP element: ${elements(app)}; baseline: ${elements(baseline)}${rerun}`,
+      benchmark: 'startup',
+      figure: 'guest: first feed card after the splash hold',
+      unit: Unit.ms,
+      value: of('guest', (run) => afterHold(run, run.cardMs)),
+      budget: budgets.cardAfterHoldMs,
     },
     {
       benchmark: 'startup',
-      figure: `LCP / baseline LCP, ${method}`,
-      unit: Unit.ratio,
-      value: lcp / baselineLcp,
-      budget: lcpRatioBudget,
+      figure: 'guest: first feed photo after the splash hold',
+      unit: Unit.ms,
+      value: of('guest', (run) => afterHold(run, run.photoMs)),
+      budget: budgets.photoAfterHoldMs,
     },
-    figure('TBT', Unit.ms, (load) => load.tbtMs),
-    figure('CLS', Unit.score, (load) => load.cls),
-    figure('Speed Index', Unit.ms, (load) => load.speedIndexMs),
-    figure('JS before first paint', Unit.kb, (load) => load.jsBeforePaintKb),
-    figure('JS requests before first paint', Unit.count, (load) => load.jsBeforePaintRequests),
+    photo('guest', 'guest'),
+    ratio('guest', 'guest'),
+    photo('member', 'member, code not cached'),
+    ratio('member', 'member, code not cached', budgets.memberColdRatio),
+    photo('installed', 'member, installed app'),
+    ratio('installed', 'member, installed app', budgets.memberInstalledRatio),
+    {
+      benchmark: 'startup',
+      figure: 'guest: splash logo painted (FCP)',
+      unit: Unit.ms,
+      value: of('guest', (run) => run.fcpMs),
+      baseline: baselineFcp,
+      note: `baseline LCP element: ${elementsOf(runs.baseline)}`,
+    },
+    {
+      benchmark: 'startup',
+      figure: 'guest: FCP / baseline FCP',
+      unit: Unit.ratio,
+      value: of('guest', (run) => run.fcpMs) / baselineFcp,
+      budget: budgets.splashPaintRatio,
+    },
   ];
 }
 
 export async function run(context: BenchContext): Promise<BenchFigure[]> {
-  const site = await context.site();
-  const figures: BenchFigure[] = [];
-  for (const method of throttlingMethods) {
-    const app: PageLoad[] = [];
-    const baseline: PageLoad[] = [];
-    // Interleaved, so that the machine's noise falls on both pages alike.
+  const starts = await prepareStarts(context);
+  const runs: Record<Kind, StartFigures[]> = { guest: [], member: [], installed: [], baseline: [] };
+  try {
     for (let round = 1; round <= runsEach; round += 1) {
-      app.push(await loadPageWithRetry(site.appUrl, method, context.log));
-      baseline.push(await loadPageWithRetry(site.baselineUrl, method, context.log));
-      context.log(
-        `${method} run ${round}: app LCP ${Math.round(app.at(-1)?.lcpMs ?? 0)} ms, baseline LCP ${Math.round(baseline.at(-1)?.lcpMs ?? 0)} ms`,
-      );
+      for (const kind of kinds) {
+        const figures = await starts.run(kind, round);
+        runs[kind].push(figures);
+        context.log(
+          `run ${round} ${kind}: FCP ${Math.round(figures.fcpMs)} ms, first photo ${Math.round(figures.photoMs)} ms, LCP ${Math.round(figures.lcpMs)} ms (${figures.lcpElement})`,
+        );
+      }
     }
-    figures.push(...figuresOf(method, app, baseline));
+  } finally {
+    await starts.close();
   }
-  return figures;
+  return figuresOf(runs);
 }

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest';
+import { figuresOf } from './cold_start.ts';
+import type { StartRecord } from './start_observer.ts';
+
+const logo = { ms: 900, element: 'span > img in SplashScreen', inCard: false };
+const photo = { ms: 4200, element: 'span > img in a feed card', inCard: true };
+const later = { ms: 6000, element: 'span > img in a feed card', inCard: true };
+const record = (changes: Partial<StartRecord>): StartRecord => ({
+  fcpMs: 900,
+  lcp: [logo, photo, later],
+  splashMs: 1000,
+  cardMs: 4100,
+  photoMs: 4200,
+  ...changes,
+});
+
+describe('the figures of one start', () => {
+  test('the largest paint is the last candidate up to the first feed photo, named by its element', () => {
+    expect(figuresOf(record({}))).toMatchObject({ lcpMs: 4200, lcpElement: photo.element, photoMs: 4200 });
+    // A photo too small to become the largest paint leaves the splash logo as it.
+    expect(figuresOf(record({ lcp: [logo, later] }))).toMatchObject({ lcpMs: 900, photoMs: 4200 });
+  });
+
+  test.for<[string, Partial<StartRecord>]>([
+    ['no photo painted', { photoMs: null }],
+    ['no first paint', { fcpMs: null }],
+    ['no largest paint before the photo', { lcp: [later] }],
+  ])('a start with %s has no figures', ([, changes]) => {
+    expect(() => figuresOf(record(changes))).toThrow();
+  });
+});

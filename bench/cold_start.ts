@@ -1,0 +1,57 @@
+// One measured start of a page on the throttled phone: from navigation until the first feed photo has
+// painted, with the first paint, the largest paint and its element, and the splash and first card.
+import type { Page } from '@playwright/test';
+import { observeStart, type StartRecord, type StartSelectors } from './start_observer.ts';
+import { throttlePage } from './throttling.ts';
+
+export interface StartFigures {
+  readonly fcpMs: number;
+  /** The largest paint up to the first feed photo. */
+  readonly lcpMs: number;
+  readonly lcpElement: string;
+  readonly splashMs: number | null;
+  readonly cardMs: number | null;
+  readonly photoMs: number;
+}
+
+// The observer wakes the page four times a second at most, so that watching costs the start little.
+const pollMs = 250;
+
+export async function measureStart(
+  page: Page,
+  url: string,
+  selectors: StartSelectors,
+  timeoutMs = 90_000,
+): Promise<StartFigures> {
+  await page.addInitScript(observeStart, selectors);
+  const cdp = await throttlePage(page);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window.benchStart?.photoMs ?? null) !== null, null, {
+      polling: pollMs,
+      timeout: timeoutMs,
+    });
+    // The largest-paint entry of the photo's own frame may be reported a moment after Element Timing's.
+    await page.waitForTimeout(pollMs);
+    const record = await page.evaluate(() => window.benchStart);
+    if (!record) throw new Error('the start was not observed');
+    return figuresOf(record);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export function figuresOf(record: StartRecord): StartFigures {
+  const { photoMs, fcpMs } = record;
+  if (photoMs === null || fcpMs === null) throw new Error('the page painted no first paint or no photo');
+  const largest = record.lcp.filter((candidate) => candidate.ms <= photoMs + 1).at(-1);
+  if (!largest) throw new Error('the page reported no largest paint');
+  return {
+    fcpMs,
+    lcpMs: largest.ms,
+    lcpElement: largest.element,
+    splashMs: record.splashMs,
+    cardMs: record.cardMs,
+    photoMs,
+  };
+}

@@ -1,0 +1,97 @@
+// What a start-up run watches inside the page from its first moment: the first paint, every largest-paint
+// candidate with the element it painted, when the splash screen and the first feed card appear, and when
+// the first feed photo paints. Runs in the page, so it may use nothing from outside its own body.
+
+export interface StartSelectors {
+  readonly splash: string;
+  readonly card: string;
+  readonly cardPhoto: string;
+}
+
+export interface PaintCandidate {
+  readonly ms: number;
+  readonly element: string;
+  readonly inCard: boolean;
+}
+
+export interface StartRecord {
+  fcpMs: number | null;
+  readonly lcp: PaintCandidate[];
+  splashMs: number | null;
+  cardMs: number | null;
+  photoMs: number | null;
+}
+
+declare global {
+  interface Window {
+    benchStart?: StartRecord;
+  }
+}
+
+export function observeStart(selectors: StartSelectors): void {
+  const record: StartRecord = { fcpMs: null, lcp: [], splashMs: null, cardMs: null, photoMs: null };
+  window.benchStart = record;
+  const photoTiming = 'bench-feed-photo';
+
+  // Tags and ids tell the splash logo from a card photo; the build's hashed class names say nothing.
+  const describe = (element: Element | null): string => {
+    if (!element) return 'none';
+    const step = (node: Element) => node.tagName.toLowerCase() + (node.id ? `#${node.id}` : '');
+    const route = element.closest('[data-route]')?.getAttribute('data-route');
+    const where = element.closest(selectors.card) ? ' in a feed card' : route ? ` in ${route}` : '';
+    const label = element.getAttribute('alt') || element.getAttribute('aria-label') || '';
+    return `${element.parentElement ? `${step(element.parentElement)} > ` : ''}${step(element)}${where}${label ? ` "${label.slice(0, 24)}"` : ''}`;
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') record.fcpMs = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+      record.lcp.push({
+        ms: entry.startTime,
+        element: describe(entry.element ?? null),
+        inCard: entry.element?.closest(selectors.card) != null,
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  // Element Timing tells when a photo painted whether or not it became the largest paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { identifier?: string }>) {
+      if (entry.identifier === photoTiming && record.photoMs === null) record.photoMs = entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  // After the frame that shows it: the next task once the frame is produced.
+  const afterNextPaint = (then: (ms: number) => void) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        then(performance.now());
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  let cardSeen = false;
+  const watch = () => {
+    if (record.splashMs === null && document.querySelector(selectors.splash))
+      record.splashMs = performance.now();
+    for (const photo of document.querySelectorAll(selectors.cardPhoto))
+      if (!photo.hasAttribute('elementtiming')) photo.setAttribute('elementtiming', photoTiming);
+    if (!cardSeen && document.querySelector(selectors.card)) {
+      cardSeen = true;
+      afterNextPaint((ms) => {
+        record.cardMs = ms;
+      });
+    }
+  };
+  new MutationObserver(watch).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-route', 'data-loading', 'src'],
+  });
+}

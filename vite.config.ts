@@ -4,6 +4,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { checkHostSettings } from './scripts/build_settings.ts';
 import { headersFileName, headersFileText, productionHeaders } from './scripts/production_headers.ts';
+import { splashLogoDataUrl, startPage } from './scripts/start_page.ts';
+
+// The web adapters start-up imports before the first screen stands.
+const startUpModules = [
+  'src/platform/secure_store/web_secure_store.ts',
+  'src/platform/back_button/web_back_button.ts',
+  'src/platform/network/web_connectivity.ts',
+  'src/platform/app_links/web_app_links.ts',
+  'src/platform/share_receiver/web_share_receiver.ts',
+];
 
 // The production page carries its policy as a meta tag; the dev server needs inline HMR code, so it has none.
 function cspMeta(connectHosts: readonly string[]): Plugin {
@@ -42,6 +52,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspMeta(connectHosts),
       headersFile(headers),
+      startPage({ preloadModules: startUpModules }),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -93,6 +104,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    define: { __SPLASH_LOGO__: JSON.stringify(splashLogoDataUrl()) },
     // Builds made by the tests and benchmarks are not sources.
     server: { port: 5173, strictPort: true, watch: { ignored: ['**/dist-*/**'] } },
     preview: {

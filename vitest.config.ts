@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { splashLogoDataUrl } from './scripts/start_page.ts';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __SPLASH_LOGO__: JSON.stringify(splashLogoDataUrl()) },
   test: {
     projects: [
       {

@@ -36,3 +36,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The splash logo as a data address, the same the page draws before any script has run. */
+declare const __SPLASH_LOGO__: string;

@@ -20,7 +20,8 @@ import { chooseNextScreen, NextScreen } from './choose_next_screen';
 import styles from './splash_screen.module.css';
 
 export const splashRouteName = 'SplashScreen';
-export const logoAsset = 'assets/images/ic_logo.svg';
+/** The logo "assets/images/ic_logo.svg", carried in the bundle: the page drew it already, so it needs no request. */
+export const logoAsset = __SPLASH_LOGO__;
 
 interface SplashScreenProps {
   readonly fetchInitData?: () => Promise<void>;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { iconUrl } from '#/widget/icon/c_icon';
 import { CImage } from './c_image';
+import { resetFirstScreen } from './first_screen';
 import { heroPrefix, ImagePlaceholder } from './image_provider';
 import { installImageViewerOpener } from './image_viewer_opener';
 
@@ -125,5 +126,37 @@ describe('CImage', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(taps).toBe(1);
     expect(NavigationService.currentName).toBeNull();
+  });
+});
+
+describe('how a loaded picture appears', () => {
+  const imgOf = (container: HTMLElement) => {
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no img');
+    return img;
+  };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetFirstScreen();
+  });
+
+  test('pictures of the first screen fade in quickly; those shown after the first touch fade fully', () => {
+    const first = render(<CImage source="https://cdn.example/first.jpg" />);
+    expect(imgOf(first.container).className).toMatch(/quick/);
+    fireEvent.pointerDown(document.body);
+    // A picture already on screen keeps how it began.
+    expect(imgOf(first.container).className).toMatch(/quick/);
+    const later = render(<CImage source="https://cdn.example/later.jpg" />);
+    expect(imgOf(later.container).className).toMatch(/fade/);
+    expect(imgOf(later.container).className).not.toMatch(/quick/);
+  });
+
+  test('a picture the page already holds is shown at once, before its load event and with no fade', () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(121);
+    const { container } = render(<CImage source="https://cdn.example/held.jpg" />);
+    expect(box(container).dataset.imageState).toBe('loaded');
+    expect(imgOf(container).className).not.toMatch(/quick|fade/);
   });
 });

@@ -1,6 +1,6 @@
 // Every picture of the app: from the backend, the app's assets or a file the member just picked. The
 // source text alone decides how it is loaded; svg files are drawn as images, never put in as markup.
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
 import {
@@ -11,6 +11,7 @@ import {
   type ImageProvider,
 } from './image_provider';
 import { openImageViewer } from './image_viewer_opener';
+import { isOnFirstScreen } from './first_screen';
 import { MediaIcons } from './media_icons';
 import { useMediaUrl } from './use_media_url';
 import styles from './c_image.module.css';
@@ -83,6 +84,8 @@ export function CImage({
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+/** How a loaded picture appears: at once (already decoded when shown), a short fade, or the full one. */
+type Appearance = 'instant' | 'quick' | 'fade';
 
 interface PictureProps {
   readonly provider: ImageProvider;
@@ -98,10 +101,21 @@ interface PictureProps {
 function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }: PictureProps) {
   const address = useMediaUrl(provider.origin);
   const [load, setLoad] = useState<LoadState>('loading');
+  const [appearance, setAppearance] = useState<Appearance>(() => (isOnFirstScreen() ? 'quick' : 'fade'));
+  const image = useRef<HTMLImageElement>(null);
   // The spinner is dropped once it has faded out: hidden but still turning, every picture of a list
   // would keep an animation running on every frame.
   const [spinnerGone, setSpinnerGone] = useState(false);
   const state: LoadState = address.status === 'failed' ? 'failed' : load;
+  const url = address.status === 'ready' ? address.url : null;
+  // A picture the page already holds (the splash logo the page drew, one shown a moment ago) is there
+  // before the first paint: shown at once, with no fade from nothing.
+  useLayoutEffect(() => {
+    const shown = image.current;
+    if (url === null || !shown?.complete || shown.naturalWidth === 0) return;
+    setAppearance('instant');
+    setLoad('loaded');
+  }, [url]);
   const boxWidth = provider.kind === 'svg' ? provider.width : width;
   const boxHeight = provider.kind === 'svg' ? provider.height : height;
   const box: CSSProperties = { width: boxWidth ?? '100%', height: boxHeight, borderRadius: radius };
@@ -121,8 +135,11 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
     >
       {address.status === 'ready' && state !== 'failed' && (
         <img
+          ref={image}
           className={[
             styles.picture,
+            appearance === 'fade' ? styles.fade : '',
+            appearance === 'quick' ? styles.quick : '',
             boxHeight === undefined ? '' : styles.filled,
             state === 'loaded' ? styles.shown : '',
           ].join(' ')}
@@ -138,9 +155,13 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
           }}
         />
       )}
-      {!(spinnerGone && state !== 'loading') && (
+      {!((spinnerGone || appearance === 'instant') && state !== 'loading') && (
         <span
-          className={`${styles.centre ?? ''} ${state === 'loading' ? '' : (styles.gone ?? '')}`}
+          className={[
+            styles.centre,
+            appearance === 'fade' ? '' : styles[appearance],
+            state === 'loading' ? '' : styles.gone,
+          ].join(' ')}
           aria-hidden={state !== 'loading' || undefined}
           onTransitionEnd={(event) => {
             if (event.target === event.currentTarget && state !== 'loading') setSpinnerGone(true);

@@ -53,6 +53,21 @@ describe('generateProvider', () => {
       { kind: 'raster', origin: { from: 'asset', url: iconUrl('assets/images/img_no_cover.jpg') } },
     ],
     [
+      'an svg in its own address, at its size',
+      'data:image/svg+xml,%3Csvg%2F%3E',
+      {
+        kind: 'svg',
+        origin: { from: 'asset', url: 'data:image/svg+xml,%3Csvg%2F%3E' },
+        width: 40,
+        height: 20,
+      },
+    ],
+    [
+      'a picture in its own address',
+      'data:image/png;base64,AA',
+      { kind: 'raster', origin: { from: 'asset', url: 'data:image/png;base64,AA' } },
+    ],
+    [
       'a local file',
       'files/Qx81.jpeg',
       { kind: 'raster', origin: { from: 'file', path: 'files/Qx81.jpeg' } },

@@ -36,8 +36,14 @@ export function isUrl(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 
+/** A picture carried in its own address, such as the splash logo inside the bundle. */
+function isDataUrl(source: string): boolean {
+  return source.startsWith('data:image/');
+}
+
 function originOf(source: string): ImageOrigin {
   if (isUrl(source)) return { from: 'network', url: source };
+  if (isDataUrl(source)) return { from: 'asset', url: source };
   if (source.startsWith('assets')) return { from: 'asset', url: iconUrl(source) };
   return { from: 'file', path: source };
 }
@@ -54,7 +60,7 @@ export function generateProvider(
   placeholder: string,
   { width, height }: ProviderSize = {},
 ): ImageProvider {
-  if (source.endsWith('.svg')) {
+  if (source.endsWith('.svg') || source.startsWith('data:image/svg+xml')) {
     return { kind: 'svg', origin: originOf(source), width: width ?? '100vw', height: height ?? '100vw' };
   }
   if (isUrl(source)) return { kind: 'raster', origin: originOf(source) };

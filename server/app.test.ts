@@ -63,6 +63,15 @@ describe('stand-in server', () => {
   });
 
   test.for([
+    ['an allowed origin', { origin: 'http://localhost:4173' }],
+    ['no origin, as a picture in a page is asked for', {}],
+    ['another origin', { origin: 'https://evil.example' }],
+  ] as const)('tells caches that the answer to %s depends on the origin', async ([, headers]) => {
+    const response = await server.app.inject({ method: 'GET', url: '/mobile/get_about.php', headers });
+    expect(response.headers.vary).toBe('Origin');
+  });
+
+  test.for([
     [{ kind: 'status', status: 401 }, 401],
     [{ kind: 'status', status: 204 }, 204],
     [{ kind: 'status', status: 500 }, 500],

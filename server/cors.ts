@@ -15,10 +15,13 @@ const allowedHeaders = [
 export function registerCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer depends on the origin, also one sent without CORS headers (a picture shown by an
+    // <img>, which sends no origin): without this a browser would answer a later CORS fetch of the
+    // same address from its cache, with no CORS headers, and the fetch would fail.
+    reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (origin === undefined || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Allow-Headers', allowedHeaders);

@@ -142,6 +142,48 @@ test('a member exports all reports of a range and sees the file; a failure start
   await shoot(page, 'document_viewer');
 });
 
+test.describe('without the service worker, as on a first visit', () => {
+  // The page's own pictures then come straight from the browser's cache, without CORS.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a stage’s reports export after one of them was opened, whose pictures the page had shown', async ({
+    page,
+  }) => {
+    await openMemberTab(page);
+    await takeCard(page, 'Data Desa').getByRole('button', { name: 'Lihat Laporan' }).tap();
+    const reports = page.locator('[data-route="ReportScreen"]');
+    const card = reports.locator('[data-report-card]:not([data-loading])').first();
+    await expect(card).toBeVisible();
+    await card.tap();
+    // The report's page shows its pictures through the page's own image loading.
+    const pictures = page.locator('img[src*="/uploads/"]:visible');
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        pictures.first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.goBack();
+    await expect(card).toBeVisible();
+
+    await reports.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('menuitem', { name: 'Download Laporan' }).tap();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Download Laporan' });
+    await sheet.getByLabel('Dari Tanggal').tap();
+    for (let month = 0; month < 3; month++)
+      await page.getByRole('button', { name: 'Bulan sebelumnya' }).tap();
+    await page.getByRole('gridcell', { name: /^1 / }).tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await sheet.getByLabel('Sampai Tanggal').tap();
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await sheet.getByRole('button', { name: 'Download' }).tap();
+    await expect(page.getByText(/telah disimpan di Unduhan dengan nama Data Desa .*\.pdf$/)).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('dialog', { name: 'Terjadi Kesalahan' })).toHaveCount(0);
+  });
+});
+
 test('guests read the stage grid and a stage whose text grows and shrinks', async ({ page }) => {
   await openAsGuest(page);
   await tab(page, '7D').tap();

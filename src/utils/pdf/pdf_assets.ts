@@ -80,6 +80,9 @@ export const webPdfAssets: PdfAssets = {
     return (await fetchOk(assetUrl(logoAsset))).text();
   },
   async downloadImage(url) {
-    return pictureDataUrl(await (await fetchOk(url, { mode: 'cors' })).blob());
+    // Past the browser's cache: a copy kept for an <img> of the same address may lack the CORS
+    // headers this read needs.
+    const init: RequestInit = { mode: 'cors', credentials: 'omit', cache: 'no-store' };
+    return pictureDataUrl(await (await fetchOk(url, init)).blob());
   },
 };

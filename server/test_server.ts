@@ -23,6 +23,8 @@ export interface ApiCall {
   readonly query?: Record<string, string>;
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
+  /** The caller's IP address; loopback unless given. */
+  readonly remoteAddress?: string;
 }
 
 export async function startTestServer(settings: Partial<ServerSettings> = {}): Promise<TestServer> {
@@ -42,6 +44,7 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
       url: `${apiPrefix}${path}`,
       headers: { ...(options.token === undefined ? {} : { token: options.token }), ...options.headers },
       ...(options.query ? { query: options.query } : {}),
+      ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
       ...(options.body === undefined
         ? {}
         : { payload: options.body as NonNullable<InjectOptions['payload']> }),

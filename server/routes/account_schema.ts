@@ -89,4 +89,18 @@ export const accountMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Tries counted per account, client and address, under digests of what names them; they replace the
+    // failures kept per member id, which told a known account from an unknown one.
+    name: 'accounts-2',
+    sql: `
+      CREATE TABLE attempt_counts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        first_at_ms INTEGER NOT NULL,
+        last_at_ms INTEGER NOT NULL
+      );
+      DROP TABLE sign_in_failures;
+    `,
+  },
 ];

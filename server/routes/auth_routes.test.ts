@@ -95,16 +95,6 @@ describe('sign-in', () => {
     });
   });
 
-  test('after five wrong passwords the account is slowed, even for the right one', async () => {
-    const attempt = (password: string) =>
-      server.api('POST', '/login_user.php', { body: { credentials: 'putri@lumbarino.test', password } });
-    for (let i = 0; i < 5; i++) expect((await attempt('bukan-ini-123')).statusCode).toBe(400);
-    const slowed = await attempt(testPassword);
-    expect(slowed.statusCode).toBe(429);
-    expect(slowed.json()).toEqual(errorBody);
-    expect(Number(slowed.headers['retry-after'])).toBeGreaterThan(0);
-  });
-
   test('an expired or unknown token is answered 401 with an error body', async () => {
     const token = await server.signIn('eko@lumbarino.test');
     server.db.prepare("UPDATE sessions SET expired_at = '2000-01-01 00:00:00' WHERE id_user = 6").run();
@@ -264,5 +254,119 @@ describe('forgotten password', () => {
     expect(response.statusCode).toBe(200);
     const mails = await server.app.inject({ method: 'GET', url: '/__test/outbox?to=siapa@lumbarino.test' });
     expect(mails.json()).toEqual([]);
+  });
+});
+
+describe('limits on guessing', () => {
+  const signIn = (credentials: string, password: string, remoteAddress: string) =>
+    server.api('POST', '/login_user.php', { body: { credentials, password }, remoteAddress });
+  const answerOf = (response: Awaited<ReturnType<typeof signIn>>) => ({
+    status: response.statusCode,
+    body: response.json<unknown>(),
+    retryAfter: response.headers['retry-after'],
+  });
+
+  test('after five failures a real account and an unknown one get the same answer, even to the right password', async () => {
+    const sixth = [];
+    for (const [credentials, client] of [
+      ['putri@lumbarino.test', '198.51.100.1'],
+      ['tidak.terdaftar@lumbarino.test', '198.51.100.2'],
+    ] as const) {
+      for (let i = 0; i < 5; i++)
+        expect((await signIn(credentials, 'bukan-ini-123', client)).statusCode).toBe(400);
+      sixth.push(answerOf(await signIn(credentials, testPassword, client)));
+    }
+    expect(sixth[0]).toMatchObject({ status: 429, body: errorBody, retryAfter: '30' });
+    expect(sixth[1]).toEqual(sixth[0]);
+  });
+
+  test('tries sent all at once are counted as they come, not after they are checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signIn('serentak@lumbarino.test', 'bukan-ini-123', '198.51.100.3')),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([
+      ...Array<number>(5).fill(400),
+      ...Array<number>(7).fill(429),
+    ]);
+  });
+
+  test.for([
+    ['one IPv4 address', () => '203.0.113.7', '203.0.113.8'],
+    ['one IPv6 /64', (i: number) => `2001:db8:7:7::${(i + 1).toString(16)}`, '2001:db8:7:8::1'],
+  ] as const)(
+    'a client is slowed after 30 wrong guesses over any accounts: %s',
+    async ([, address, other]) => {
+      for (let i = 0; i < 30; i++) {
+        const response = await signIn(`tamu${String(i)}@lumbarino.test`, 'bukan-ini-123', address(i));
+        expect(response.statusCode).toBe(400);
+      }
+      const spent = await signIn('dewi@lumbarino.test', testPassword, address(30));
+      expect(spent.statusCode).toBe(429);
+      expect(Number(spent.headers['retry-after'])).toBeGreaterThan(14 * 60);
+      // Another client, and the account itself, are untouched.
+      expect((await signIn('dewi@lumbarino.test', testPassword, other)).statusCode).toBe(200);
+    },
+  );
+
+  test('right passwords do not spend a client’s tries', async () => {
+    for (let i = 0; i < 31; i++) {
+      expect((await signIn('dewi@lumbarino.test', testPassword, '198.51.100.4')).statusCode).toBe(200);
+    }
+  });
+
+  describe('registration codes', () => {
+    const client = '198.51.100.5';
+    const register = async (email: string): Promise<number> => {
+      const added = await server.api('POST', '/add_user.php', {
+        body: { name: 'Coba Kode', phone: '', email, password: 'kuatsekali1' },
+        remoteAddress: client,
+      });
+      expect(added.statusCode).toBe(200);
+      return added.json<{ id: number }>().id;
+    };
+    const codeOf = async (email: string) => /\b(\d{4})\b/.exec(await latestMail(email))?.[1] ?? '';
+    const verify = (id: number, code: string) =>
+      server.api('POST', '/verify_register.php', {
+        body: { verification_code: code, user_id: id },
+        remoteAddress: client,
+      });
+    // Past the 30 s between two mails, so that the hourly limit is what is tried.
+    const resend = (id: number, email: string) => {
+      server.db
+        .prepare("UPDATE one_time_codes SET created_at = '2000-01-01 00:00:00' WHERE id_user = ?")
+        .run(id);
+      return server.api('POST', '/resend_otp_register.php', {
+        body: { email, user_id: id },
+        remoteAddress: client,
+      });
+    };
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+    test('an address gets ten guesses an hour, over all its codes; then even the right code waits', async () => {
+      const email = 'sepuluh.tebakan@lumbarino.test';
+      const id = await register(email);
+      const first = await codeOf(email);
+      for (let i = 0; i < 5; i++) expect((await verify(id, wrongFor(first))).statusCode).toBe(400);
+      expect((await resend(id, email)).statusCode).toBe(200);
+      const second = await codeOf(email);
+      for (let i = 0; i < 5; i++) expect((await verify(id, wrongFor(second))).statusCode).toBe(400);
+      const right = await verify(id, second);
+      expect(right.statusCode).toBe(429);
+      expect(right.json()).toEqual(errorBody);
+      expect(Number(right.headers['retry-after'])).toBeGreaterThan(50 * 60);
+      const status = server.db.prepare('SELECT verification_status FROM users WHERE id = ?').get(id);
+      expect(status).toEqual({ verification_status: 'pending' });
+    });
+
+    test('an address is mailed five codes an hour, the first one included', async () => {
+      const email = 'lima.kode@lumbarino.test';
+      const id = await register(email);
+      for (let i = 0; i < 4; i++) expect((await resend(id, email)).statusCode).toBe(200);
+      const sixth = await resend(id, email);
+      expect(sixth.statusCode).toBe(429);
+      expect(sixth.json()).toMatchObject({ title: 'Tunggu Sebentar' });
+      const mails = await server.app.inject({ method: 'GET', url: `/__test/outbox?to=${email}` });
+      expect(mails.json()).toHaveLength(5);
+    });
   });
 });

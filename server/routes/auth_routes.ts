@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { issueSession, VerificationStatus } from '../auth.ts';
 import type { Database } from '../db.ts';
 import { ApiError } from '../errors.ts';
@@ -8,12 +8,14 @@ import { sendMail } from '../outbox.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { PushHub } from '../push_hub.ts';
 import { originOf } from '../public_url.ts';
-import { SignInThrottle } from '../sign_in_throttle.ts';
+import { GuessLimits, tooMany } from '../guess_limits.ts';
 import { UserDirectory } from '../users.ts';
 import { readEmail, readName, readNewPassword, readPhone } from './account_input.ts';
 
 interface Credentials {
   id: number;
+  email: string;
+  phone: string | null;
   password_hash: string;
   verification_status: string;
 }
@@ -22,12 +24,6 @@ const wrongCredentials = () =>
   new ApiError(400, 'Gagal Masuk', 'Email, nomor handphone atau kata sandi yang kamu masukkan salah.');
 const wrongCode = () =>
   new ApiError(400, 'Kode Tidak Valid', 'Kode verifikasi salah atau sudah kedaluwarsa.');
-
-function tooMany(reply: FastifyReply, waitMs: number, title: string): ApiError {
-  const seconds = Math.ceil(waitMs / 1000);
-  reply.header('Retry-After', String(seconds));
-  return new ApiError(429, title, `Silakan coba lagi dalam ${seconds} detik.`);
-}
 
 // A device fact the app could not read arrives as null or the text "undefined"; both are kept as that text.
 const deviceFact = (value: unknown, field: string): string =>
@@ -48,31 +44,29 @@ export function registerAuthRoutes(
   deps: { db: Database; push: PushHub; webUrl: string },
 ): void {
   const { db, push: hub, webUrl } = deps;
-  const throttle = new SignInThrottle(db);
+  const guesses = new GuessLimits(db);
   const users = new UserDirectory(db);
   const byCredentials = db.prepare(
-    'SELECT id, password_hash, verification_status FROM users WHERE email = ? OR phone = ?',
+    'SELECT id, email, phone, password_hash, verification_status FROM users WHERE email = ? OR phone = ?',
   );
   const byEmail = db.prepare('SELECT id, email, verification_status FROM users WHERE email = ?');
+  const emailOf = db.prepare('SELECT email FROM users WHERE id = ?');
   const unknownAccountHash = hashPassword('unknown-account');
 
   api.post('/login_user.php', async (request, reply) => {
     const body = bodyOf(request);
     const credentials = readText(body.credentials, 'credentials', 200).trim();
     const password = readText(body.password, 'password', 200);
+    // Counted before the account is even looked up, so an unknown one is slowed exactly as a real one.
+    guesses.password(request, reply, [credentials]);
     const member = byCredentials.get(credentials, credentials) as Credentials | undefined;
     if (!member) {
       // Spend the same time as a real check, so a wrong address cannot be told from a wrong password.
       await verifyPassword(password, await unknownAccountHash);
       throw wrongCredentials();
     }
-    const wait = throttle.waitFor(member.id);
-    if (wait > 0) throw tooMany(reply, wait, 'Terlalu Banyak Percobaan');
-    if (!(await verifyPassword(password, member.password_hash))) {
-      throttle.failed(member.id);
-      throw wrongCredentials();
-    }
-    throttle.succeeded(member.id);
+    if (!(await verifyPassword(password, member.password_hash))) throw wrongCredentials();
+    guesses.passwordRight(request, [member.email, member.phone]);
     const device = {
       platform: deviceFact(body.platform, 'platform'),
       device: deviceFact(body.device, 'device'),
@@ -92,7 +86,7 @@ export function registerAuthRoutes(
     };
   });
 
-  api.post('/add_user.php', async (request) => {
+  api.post('/add_user.php', async (request, reply) => {
     const body = bodyOf(request);
     const name = readName(body.name);
     const phone = readPhone(body.phone);
@@ -108,6 +102,8 @@ export function registerAuthRoutes(
     if (phone !== null && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
       throw new ApiError(409, 'Nomor Sudah Terdaftar', 'Nomor handphone ini sudah dipakai akun lain.');
     }
+    // An address whose accounts were made and deleted over and over still gets only the hour's codes.
+    guesses.codeMail(reply, email);
     const passwordHash = await hashPassword(password);
     const { lastInsertRowid } = db
       .prepare(
@@ -120,11 +116,15 @@ export function registerAuthRoutes(
     return users.get(id, originOf(request), { withContact: true });
   });
 
-  api.post('/verify_register.php', async (request) => {
+  api.post('/verify_register.php', async (request, reply) => {
     const body = bodyOf(request);
     const code = readText(body.verification_code, 'verification_code', 20).trim();
     const memberId = readId(body.user_id, 'user_id');
+    const address = (emailOf.get(memberId) as { email: string } | undefined)?.email;
+    // A guess on an unknown account still costs the client, as a guess on a known one does.
+    guesses.code(request, reply, address ?? `#${memberId}`);
     if (!checkCode(db, memberId, CodePurpose.register, code, true)) throw wrongCode();
+    if (address !== undefined) guesses.codeRight(request, address);
     db.prepare('UPDATE users SET verification_status = ? WHERE id = ?').run(
       VerificationStatus.approved,
       memberId,
@@ -146,6 +146,7 @@ export function registerAuthRoutes(
     }
     const wait = resendWaitMs(db, memberId, CodePurpose.register);
     if (wait > 0) throw tooMany(reply, wait, 'Tunggu Sebentar');
+    guesses.codeMail(reply, member.email);
     sendRegisterCode(db, memberId, member.email);
     return { success: true };
   });
@@ -169,15 +170,16 @@ export function registerAuthRoutes(
     return { success: true };
   });
 
-  const resetMember = (email: string): number | undefined =>
-    (byEmail.get(email) as { id: number } | undefined)?.id;
+  const byResetEmail = db.prepare('SELECT id, email, phone FROM users WHERE email = ?');
+  const resetMember = (email: string): { id: number; email: string; phone: string | null } | undefined =>
+    byResetEmail.get(email) as { id: number; email: string; phone: string | null } | undefined;
 
   api.post('/verify_reset_password.php', async (request) => {
     const body = bodyOf(request);
     const code = readText(body.verification_code, 'verification_code', 200);
-    const memberId = resetMember(readEmail(body.email));
+    const member = resetMember(readEmail(body.email));
     // The app reads the verdict from "code" in the body, so a refused code is still an answer, not an error.
-    if (memberId === undefined || !checkCode(db, memberId, CodePurpose.reset, code, false)) {
+    if (member === undefined || !checkCode(db, member.id, CodePurpose.reset, code, false)) {
       return {
         code: 400,
         title: 'Verifikasi Gagal',
@@ -192,13 +194,14 @@ export function registerAuthRoutes(
     const email = readEmail(body.email);
     const password = readNewPassword(body.password, 'password');
     const code = readText(body.verification_code, 'verification_code', 200);
-    const memberId = resetMember(email);
-    if (memberId === undefined || !checkCode(db, memberId, CodePurpose.reset, code, true)) throw wrongCode();
+    const member = resetMember(email);
+    if (member === undefined || !checkCode(db, member.id, CodePurpose.reset, code, true)) throw wrongCode();
     const passwordHash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
     // A reset means the old password may be known to someone else: every device signs in again.
-    db.prepare('DELETE FROM sessions WHERE id_user = ?').run(memberId);
-    throttle.succeeded(memberId);
+    db.prepare('DELETE FROM sessions WHERE id_user = ?').run(member.id);
+    // The owner of the address proved who they are, so the account's slowed sign-in ends.
+    guesses.passwordRight(undefined, [member.email, member.phone]);
     return { success: true };
   });
 }

@@ -137,6 +137,28 @@ describe('the own account', () => {
     await expect(server.signIn('eko@lumbarino.test', 'sandiBaru123')).resolves.toEqual(expect.any(String));
   });
 
+  test('old-password guesses count against the sign-in limit of the account, under its address and its phone', async () => {
+    const change = (old_password: string) =>
+      server.api('POST', '/update_password.php', {
+        token: siti,
+        body: { old_password, new_password: 'sandiBaru123' },
+        remoteAddress: '198.51.100.20',
+      });
+    for (let i = 0; i < 5; i++) expect((await change('bukan-sandinya1')).statusCode).toBe(400);
+    const slowed = await change(testPassword);
+    expect(slowed.statusCode).toBe(429);
+    expect(slowed.json()).toMatchObject({ title: 'Terlalu Banyak Percobaan' });
+    // The session stays: a 401 would sign the member out.
+    expect((await server.api('GET', '/get_me.php', { token: siti })).statusCode).toBe(200);
+    for (const credentials of ['siti@lumbarino.test', '081234500002']) {
+      const signIn = await server.api('POST', '/login_user.php', {
+        body: { credentials, password: testPassword },
+        remoteAddress: '198.51.100.21',
+      });
+      expect(signIn.statusCode).toBe(429);
+    }
+  });
+
   test('reporting a member with block hides them from the member list; reporting oneself is refused', async () => {
     const report = (id: number, block: string) =>
       server.api('POST', '/add_user_report.php', {

@@ -6,6 +6,7 @@ import { bodyOf, likePattern, queryOf, readId, readOptionalText, readText } from
 import { removeUnusedFiles } from '../media_cleanup.ts';
 import { readForm } from '../multipart_form.ts';
 import { paged, readPageRequest } from '../paging.ts';
+import { GuessLimits } from '../guess_limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { originOf } from '../public_url.ts';
 import { wireTime } from '../time.ts';
@@ -19,6 +20,7 @@ const notFound = () => new ApiError(404, 'Tidak Ditemukan', 'Warga yang dicari t
 /** The own account and the other members: profile, password, deletion, member list and reports. */
 export function registerUserRoutes(api: FastifyInstance, db: Database, media: MediaStore): void {
   const users = new UserDirectory(db);
+  const guesses = new GuessLimits(db);
 
   api.get('/get_me.php', async (request, reply) => {
     const member = await requireMember(request, reply);
@@ -88,13 +90,19 @@ export function registerUserRoutes(api: FastifyInstance, db: Database, media: Me
     const body = bodyOf(request);
     const oldPassword = readText(body.old_password, 'old_password', 200);
     const newPassword = readNewPassword(body.new_password, 'new_password');
-    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(member.id) as {
+    const row = db.prepare('SELECT email, phone, password_hash FROM users WHERE id = ?').get(member.id) as {
+      email: string;
+      phone: string | null;
       password_hash: string;
     };
+    // A stolen session must not become a way to guess the password: these tries count as sign-ins do.
+    const names = [row.email, ...(row.phone === null ? [] : [row.phone])];
+    guesses.password(request, reply, names);
     // 400, not 401: the app ends the session on a 401, and a mistyped password must not sign anyone out.
     if (!(await verifyPassword(oldPassword, row.password_hash))) {
       throw new ApiError(400, 'Kata Sandi Salah', 'Kata sandi lama yang kamu masukkan salah.');
     }
+    guesses.passwordRight(request, names);
     const token = request.headers.token;
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
       await hashPassword(newPassword),

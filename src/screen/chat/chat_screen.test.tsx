@@ -55,6 +55,24 @@ async function longPress(element: HTMLElement) {
 const dialog = (name: string) => screen.getByRole('dialog', { name });
 
 describe('ChatScreen', () => {
+  test('the empty list names the word searched, not what is typed since', async () => {
+    const field = screen.getByPlaceholderText('Cari pesan dari warga atau grup');
+    fireEvent.change(field, { target: { value: 'rapat' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => {
+      expect(service.roomList.calls).toHaveLength(2);
+    });
+    expect(service.roomList.calls[1]?.args.query).toBe('rapat');
+    await act(async () => {
+      service.roomList.at(1).resolve(pageOf(ChatRoom, []));
+      await Promise.resolve();
+    });
+    const notFound = 'Tidak menemukan pesan dengan kata kunci "rapat".';
+    expect(await screen.findByText(notFound)).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'arisan' } });
+    expect(screen.getByText(notFound)).toBeTruthy();
+  });
+
   test('a group cannot be selected; a refused deletion keeps the selection and "Coba Lagi" sends it again', async () => {
     const siti = screen.getByRole('button', { name: 'Siti Rahmawati' });
     expect(within(siti).getByText('99+')).toBeTruthy();

@@ -27,6 +27,7 @@ import { CIcon } from '#/widget/icon/c_icon';
 import { CIconButton } from '#/widget/icon/c_icon_button';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { InputTextField } from '#/widget/input/input_text_field';
+import { SearchedWord } from '#/widget/input/searched_word';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
 import { CListView } from '#/widget/list/c_list_view';
@@ -62,9 +63,10 @@ function isHeld(selection: readonly ChatRoom[], room: ChatRoom): boolean {
 function ChatScreenView() {
   const bloc = useNewBloc(() => new ChatScreenBloc());
   const [search] = useState(() => new TextEditingController());
+  const [searched] = useState(() => new SearchedWord(search));
   const [refresh] = useState(() => new RefreshController());
   const [selected, setSelected] = useState<readonly ChatRoom[]>([]);
-  const query = useRx(search.value);
+  const query = useRx(searched.value);
   const selecting = selected.length > 0;
 
   useEffect(() => {
@@ -74,8 +76,10 @@ function ChatScreenView() {
     };
   }, [bloc]);
 
-  const getData = (force = false, showLoading = true) => {
-    bloc.add(new GetChat({ query: search.text, force, showLoading }));
+  // Only a submitted or cleared search changes the word; reloads and next pages keep the word searched.
+  const getData = (force = false, showLoading = true, newSearch = false) => {
+    const word = newSearch ? searched.submit() : searched.word;
+    bloc.add(new GetChat({ query: word, force, showLoading }));
   };
 
   const openChatRoom = async (room: ChatRoom) => {
@@ -263,10 +267,10 @@ function ChatScreenView() {
           textInputAction={TextInputAction.search}
           bottomSpacing={8}
           onSubmitted={() => {
-            getData(true);
+            getData(true, true, true);
           }}
           onClear={() => {
-            getData(true);
+            getData(true, true, true);
           }}
         />
       </div>

@@ -112,6 +112,12 @@ describe('the topics', () => {
       ),
     ).toBeTruthy();
 
+    // Typing without submitting changes nothing the list says.
+    fireEvent.change(searchField(), { target: { value: 'pupuk' } });
+    expect(
+      screen.getByText('Topik dengan kata kunci panen tidak ditemukan, silahkan coba mengganti kata kunci'),
+    ).toBeTruthy();
+
     topics.mockResolvedValueOnce(pageOf([topic(1, 'Lupa kata sandi')]));
     submitSearch('');
     expect(await screen.findByText('Lupa kata sandi')).toBeTruthy();

@@ -30,6 +30,7 @@ import { CContainer } from '#/widget/container/c_container';
 import { CIcon } from '#/widget/icon/c_icon';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { InputTextField } from '#/widget/input/input_text_field';
+import { SearchedWord } from '#/widget/input/searched_word';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
 import { CListView } from '#/widget/list/c_list_view';
@@ -152,13 +153,16 @@ function HelpView() {
       ),
   );
   const [search] = useState(() => new TextEditingController());
+  const [searched] = useState(() => new SearchedWord(search));
   const [refreshController] = useState(() => new RefreshController());
-  const query = useRx(search.value);
+  const query = useRx(searched.value);
   const isGuest = Preference.read(PrefKey.token) === null;
 
-  // Every request, a next page included, takes the field's text as it is at that moment.
-  const getData = (force = false) => {
-    bloc.add(new GetData<string>({ force, data: search.text, showLoading: true }));
+  // Only a submitted search changes the word; next pages and refreshes go on with the word searched,
+  // so the list never mixes pages of two searches.
+  const getData = (force = false, newSearch = false) => {
+    const word = newSearch ? searched.submit() : searched.word;
+    bloc.add(new GetData<string>({ force, data: word, showLoading: true }));
   };
 
   const list = (topics: readonly HelpTopic[] | null, hasMore: boolean) => (
@@ -207,7 +211,7 @@ function HelpView() {
             maxLines={1}
             bottomSpacing={0}
             onSubmitted={() => {
-              getData(true);
+              getData(true, true);
             }}
           />
         </div>

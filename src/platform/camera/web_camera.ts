@@ -41,6 +41,7 @@ class WebCameraController implements CameraController {
   private readonly frames = document.createElement('video');
   private preview: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
   private disposed = false;
 
   constructor(description: CameraDescription, options: CameraOptions) {
@@ -113,6 +114,13 @@ class WebCameraController implements CameraController {
     const type = recordingTypes.find((candidate) => MediaRecorder.isTypeSupported(candidate.mime));
     const recorder = new MediaRecorder(stream, type ? { mimeType: type.mime } : {});
     this.recorder = recorder;
+    // Listening from the start: the recorder hands over a part every 250 ms, and a file missing its
+    // first parts has no header and cannot be played.
+    const chunks: Blob[] = [];
+    this.chunks = chunks;
+    recorder.addEventListener('dataavailable', (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    });
     return new Promise((resolve, reject) => {
       recorder.addEventListener('start', () => {
         resolve();
@@ -130,10 +138,7 @@ class WebCameraController implements CameraController {
       return Promise.reject(new CameraException(CameraErrorCode.failed, 'Nothing is being recorded'));
     }
     this.recorder = null;
-    const chunks: Blob[] = [];
-    recorder.addEventListener('dataavailable', (event) => {
-      if (event.data.size > 0) chunks.push(event.data);
-    });
+    const chunks = this.chunks;
     return new Promise((resolve, reject) => {
       recorder.addEventListener('stop', () => {
         const mime = recorder.mimeType || 'video/webm';

@@ -12,12 +12,18 @@ import {
 
 const frontLabel = /front|user|facetime|depan/i;
 
-/** A recording the server takes as it stands comes first. */
+/**
+ * An MP4 with H.264 comes first, which the server takes and every phone plays, with the sound as AAC
+ * where the recorder has it and as Opus otherwise (Chromium); WebM only where there is no MP4 at all,
+ * and the compressor then makes the MP4.
+ */
 const recordingTypes = [
-  { mime: 'video/mp4;codecs=avc1,mp4a', ext: 'mp4' },
-  { mime: 'video/mp4', ext: 'mp4' },
-  { mime: 'video/webm;codecs=vp8,opus', ext: 'webm' },
-  { mime: 'video/webm', ext: 'webm' },
+  'video/mp4;codecs=avc1,mp4a.40.2',
+  'video/mp4;codecs=avc1,opus',
+  'video/mp4;codecs=avc1',
+  'video/mp4',
+  'video/webm;codecs=vp8,opus',
+  'video/webm',
 ] as const;
 
 function lensOf(label: string, index: number): LensDirection {
@@ -111,8 +117,8 @@ class WebCameraController implements CameraController {
   startVideoRecording(): Promise<void> {
     const stream = this.stream;
     if (!stream) return Promise.reject(new CameraException(CameraErrorCode.failed, 'The camera is closed'));
-    const type = recordingTypes.find((candidate) => MediaRecorder.isTypeSupported(candidate.mime));
-    const recorder = new MediaRecorder(stream, type ? { mimeType: type.mime } : {});
+    const mimeType = recordingTypes.find((candidate) => MediaRecorder.isTypeSupported(candidate));
+    const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : {});
     this.recorder = recorder;
     // Listening from the start: the recorder hands over a part every 250 ms, and a file missing its
     // first parts has no header and cannot be played.

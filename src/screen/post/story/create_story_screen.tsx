@@ -119,8 +119,9 @@ function CreateStoryView({
         dialogs: cameraDialogs(navigation),
         pickGalleryImage: async () =>
           (await new MediaPicker(undefined, navigation).getImage(ImageSource.gallery))?.path ?? null,
-        // The recording is already encoded by the camera; it is sent as recorded.
-        prepareVideo: (path) => Promise.resolve(path),
+        // The recording is compressed like a picked video, which also makes an MP4 of a WebM one.
+        prepareVideo: async (path) =>
+          (await new MediaPicker(undefined, navigation).compressVideo(path))?.file.path ?? null,
         close: () => {
           close();
         },

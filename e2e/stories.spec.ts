@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { findChromium } from '../scripts/chromium_path.ts';
+import { readVideoFacts } from './media/video_clip.ts';
 import { apiAs, budi, tab } from './push_member.ts';
 import { openAsGuest, signIn } from './sign_in.ts';
 
@@ -34,7 +35,9 @@ async function signInAs(page: Page, member: string): Promise<void> {
 async function clearStoriesOf(member: string): Promise<void> {
   const api = await apiAs(member);
   const { mine } = (await api.get('/get_story_list.php')) as { mine: StoryJson[] };
-  for (const story of mine) await api.postForm('/delete_story.php', { id: String(story.id) });
+  // As the app sends it: a JSON body (the server reads no id from a multipart one).
+  for (const story of mine)
+    await api.get('/delete_story.php', { method: 'POST', body: JSON.stringify({ id: story.id }) });
 }
 
 const strip = (page: Page, name: string) => page.getByRole('button', { name: `Cerita ${name}`, exact: true });
@@ -256,6 +259,47 @@ test('holding the shutter records a video that is previewed before it is sent', 
   await page.goBack();
   await expect(page.getByText('Tahan untuk video, ketuk untuk foto')).toBeVisible();
 });
+
+// A web view whose recorder makes only WebM gets the MP4 from the compressor.
+for (const recorder of ['records MP4', 'records only WebM'] as const) {
+  test(`a recorded story goes to the server as an MP4 with H.264 and its sound, where the recorder ${recorder}`, async ({
+    page,
+    server,
+  }) => {
+    if (recorder === 'records only WebM') {
+      await page.addInitScript(() => {
+        const supported = MediaRecorder.isTypeSupported.bind(MediaRecorder);
+        MediaRecorder.isTypeSupported = (type) => !type.startsWith('video/mp4') && supported(type);
+      });
+    }
+    await clearStoriesOf(dewi);
+    await signInAs(page, dewi);
+    await strip(page, 'Cerita Kamu').tap();
+    const shutter = page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' });
+    await expect(shutter).toBeVisible();
+    const box = await shutter.boundingBox();
+    if (!box) throw new Error('no shutter');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole('progressbar', { name: 'Merekam video' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: 'Putar video' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('textbox').fill('Latihan rebana');
+    await page.getByRole('button', { name: 'Kirim' }).tap();
+
+    await expect.poll(async () => (await server.received('/add_story.php')).length).toBe(1);
+    const media = (await server.received('/add_story.php'))[0]?.parts?.find((part) => part.name === 'media');
+    expect(media && 'fileName' in media ? media.fileName : '').toMatch(/\.mp4$/);
+    await expect(page.getByRole('region', { name: 'Mengunggah cerita' })).toHaveCount(0);
+    const { mine } = (await (await apiAs(dewi)).get('/get_story_list.php')) as { mine: { media: string }[] };
+    const stored = await fetch(mine[0]?.media ?? '');
+    const facts = await readVideoFacts(new Uint8Array(await stored.arrayBuffer()));
+    expect(facts).toMatchObject({ container: 'MP4', videoCodec: 'avc' });
+    expect(facts.audioCodec).not.toBeNull();
+    expect(facts.seconds).toBeGreaterThan(1);
+  });
+}
 
 test('a link to a story that is gone says so and opens no viewer', async ({ page }) => {
   await signInAs(page, budi);

@@ -1,5 +1,6 @@
 // Re-encodes a video through WebCodecs: H.264 within the bounds, at most the frame rate of the settings,
-// in an MP4; the sound is copied where its codec fits an MP4 and encoded again otherwise.
+// in an MP4; the sound is copied where its codec fits an MP4 and encoded again otherwise. A recording in
+// another container (WebM) always gets its MP4 copy.
 import {
   ALL_FORMATS,
   BlobSource,
@@ -7,8 +8,10 @@ import {
   canEncodeVideo,
   Conversion,
   Input,
+  MP4,
   Mp4OutputFormat,
   Output,
+  QTFF,
   Quality,
   UnsupportedInputFormatError,
   type InputVideoTrack,
@@ -73,7 +76,10 @@ export async function compressWithWebCodecs(
     if (onProgress) conversion.onProgress = onProgress;
     await conversion.execute();
     const bytes = output.target.buffer;
-    if (!bytes || bytes.byteLength >= file.size) return original;
+    if (!bytes) return original;
+    // Only an MP4 (or its QuickTime kin) is worth keeping over a larger copy: the server takes no other.
+    const format = await input.getFormat();
+    if ((format === MP4 || format === QTFF) && bytes.byteLength >= file.size) return original;
     return {
       file: new File([bytes], withExtension(file.name, 'mp4', 'video'), { type: 'video/mp4' }),
       compressed: true,

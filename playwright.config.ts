@@ -6,8 +6,10 @@ import { portBlock } from './e2e/ports.ts';
 const ci = Boolean(process.env.CI);
 
 // Each worker starts its own stand-in server and app server (e2e/worker_stack.ts), so tests of different
-// files run side by side. Half the cores: every worker also drives a browser.
-const workers = Math.min(portBlock, Math.max(1, Math.floor(availableParallelism() / 2)));
+// files run side by side. Half the cores: every worker also drives a browser. A run moved by
+// E2E_PORT_OFFSET shares the machine with other checkouts' runs, so it takes two workers.
+const sharedMachine = process.env.E2E_PORT_OFFSET !== undefined;
+const workers = sharedMachine ? 2 : Math.min(portBlock, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -96,6 +96,37 @@ test('a member reads the thread, comments, replies to a reply under its top-leve
   expect((await server.received('/delete_post_comment.php')).length).toBe(1);
 });
 
+test('the comment count follows a comment added and deleted, on the page and on the feed card behind it', async ({
+  page,
+}) => {
+  const card = page.locator('[data-post-card]:not([data-loading])').first();
+  await expect(card).toBeVisible();
+  const id = await card.getAttribute('data-post-id');
+  const feedCard = page.locator(`[data-post-card][data-post-id="${id ?? ''}"]`).first();
+  const before = Number((await feedCard.getByText(/^\d+ Komentar$/).textContent())?.split(' ')[0]);
+  await feedCard.getByText(/^\d+ Komentar$/).tap();
+  await expect(page.getByRole('region', { name: 'Semua Komentar' })).toBeVisible({ timeout: 10_000 });
+  const detail = page.locator(`[data-route="PostDetailScreen_${id ?? ''}"]`);
+  const count = (n: number) => detail.getByText(`${String(n)} Komentar`, { exact: true });
+  await expect(count(before)).toBeVisible();
+
+  const own = `Hitung komentar ${String(Date.now())}`;
+  await commentField(page).fill(own);
+  await sendButton(page).tap();
+  await expect(commentWith(page, own).getByRole('button', { name: 'Hapus komentar' })).toBeVisible();
+  await expect(count(before + 1)).toBeVisible();
+  await page.goBack();
+  await expect(feedCard.getByText(`${String(before + 1)} Komentar`, { exact: true })).toBeVisible();
+
+  await feedCard.getByText(/^\d+ Komentar$/).tap();
+  await commentWith(page, own).getByRole('button', { name: 'Hapus komentar' }).tap();
+  await page.getByRole('dialog', { name: 'Hapus' }).getByRole('button', { name: 'Ya, Yakin' }).tap();
+  await expect(page.getByText(own)).toHaveCount(0);
+  await expect(count(before)).toBeVisible();
+  await page.goBack();
+  await expect(feedCard.getByText(`${String(before)} Komentar`, { exact: true })).toBeVisible();
+});
+
 test('a failed comment can be sent again with the same hash', async ({ page, server }) => {
   await openPost(page, await postStartingWith('Panen padi di blok C'));
   await server.fail('/add_post_comment.php', {

@@ -15,6 +15,8 @@ import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { CToast } from '#/widget/toast/c_toast';
+import type { Observable, Subscription } from 'rxjs';
+import { PostChanges } from './post_changes';
 
 export const feedPageSize = 10;
 
@@ -58,6 +60,24 @@ export class DeletePost extends DropItemEvent {
   protected readonly eventName = 'DeletePost';
 }
 
+/** Puts a newer copy of a post in place of the one the list holds, if it holds it. */
+export class ReplacePost extends BlocEvent {
+  readonly post: Post;
+
+  constructor(post: Post) {
+    super();
+    this.post = post;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.post];
+  }
+
+  override toString(): string {
+    return `ReplacePost ${textOf([this.post.id])}`;
+  }
+}
+
 /** What the bloc needs of the services; the locator's by default. */
 export interface PostBlocDeps {
   readonly posts: Pick<PostService, 'getPostList'>;
@@ -91,7 +111,9 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
   /** Failed posts whose draft could not be stored: only the card can send them again. */
   private readonly unsaved = new Set<string>();
 
-  constructor(deps: PostBlocDeps = locatorDeps()) {
+  private readonly changes: Subscription;
+
+  constructor(deps: PostBlocDeps = locatorDeps(), changes: Observable<Post> = PostChanges.observe()) {
     super(new ShowData<readonly Post[]>());
     this.deps = deps;
     this.on(GetPostData, (event, emit) => this._getData(event, emit));
@@ -99,6 +121,15 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
     this.on(DeletePost, (event, emit) => {
       this.uploads.removeById(event.id);
       emit(this.returnData());
+    });
+    this.on(ReplacePost, (event, emit) => {
+      const index = this.data.indexWhere((post) => post.hash === null && post.id === event.post.id);
+      if (index < 0) return;
+      this.data.replace(index, event.post);
+      emit(this.returnData());
+    });
+    this.changes = changes.subscribe((post) => {
+      this.add(new ReplacePost(post));
     });
   }
 
@@ -189,6 +220,7 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
   }
 
   override close(): void {
+    this.changes.unsubscribe();
     this.data.cancel();
     super.close();
   }

@@ -37,6 +37,7 @@ import { ScreenLoading } from '#/widget/loading/screen_loading';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading4Text } from '#/widget/text/typography_text';
+import { PostChanges } from '#/screen/post/post_changes';
 import { PostCommentBloc, AddComment, DeleteComment, ReplaceComment } from './post_detail_screen_bloc';
 import { ReplyBanner } from './reply_banner';
 import { ReplyState } from './reply_state';
@@ -123,7 +124,25 @@ interface PostDetailViewProps {
 function PostDetailView({ screen, bloc }: PostDetailViewProps) {
   const close = useCloseRoute();
   const [service] = useState(() => locator.get(PostService));
-  const [post, setPost] = useState<Post | null>(screen.data);
+  const [post, setPostState] = useState<Post | null>(screen.data);
+  // Writes finish after awaits, so they read the post as it stands then, not as their render saw it.
+  const latestPost = useRef(post);
+  const setPost = (next: Post) => {
+    latestPost.current = next;
+    setPostState(next);
+    // The card behind this page, and any other list showing the post, follow what this page shows.
+    PostChanges.publish(next);
+  };
+  /** The count follows the comments: `change` more (or fewer) than the post shows now. */
+  const countComments = (change: number) => {
+    const current = latestPost.current;
+    if (current === null) return;
+    setPost(
+      current.rebuild((b) => {
+        b.totalComment = Math.max(0, current.totalComment + change);
+      }),
+    );
+  };
   const [isLoading, setIsLoading] = useState(true);
   const [refreshController] = useState(() => new RefreshController());
   const [commentController] = useState(() => new TextEditingController());
@@ -206,6 +225,7 @@ function PostDetailView({ screen, bloc }: PostDetailViewProps) {
       if ((await showActionFailure({ error })) === true) await sendComment(comment, hash, reply, id);
       return;
     }
+    countComments(1);
     await sleep(confirmDelayMs);
     if (!bloc.isClosed) bloc.add(new ReplaceComment(answer, reply));
   };
@@ -227,7 +247,10 @@ function PostDetailView({ screen, bloc }: PostDetailViewProps) {
     const deleted = await confirmedWrite('Apa kamu yakin ingin menghapus komentar ini ?', () =>
       service.deleteComment(comment.id),
     );
-    if (deleted && !bloc.isClosed) bloc.add(new DeleteComment(comment.id, parentId));
+    if (!deleted) return;
+    // A top-level comment goes with its replies.
+    countComments(-(1 + (parentId === null ? (comment.replies?.length ?? 0) : 0)));
+    if (!bloc.isClosed) bloc.add(new DeleteComment(comment.id, parentId));
   };
 
   const editPost = async (edited: Post) => {

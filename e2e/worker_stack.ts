@@ -93,6 +93,7 @@ export async function startWorkerStack(): Promise<WorkerStack> {
         SEED_PASSWORD: e2eSeedPassword,
         MAPS_KEY: e2eMapsKey,
         WEB_URL: `${e2eServerUrl}/web/`,
+        PUBLIC_URL: e2eServerUrl,
       },
     });
     started.push(server);

@@ -37,7 +37,13 @@ import {
   registerNotificationTestRoutes,
 } from './routes/notification_routes.ts';
 import { mapsMigrations, mapsPrefix, registerMapsRoutes } from './routes/maps_routes.ts';
-import { apiPrefix, defaultCommunityTimeZone, defaultWebUrl, type ServerSettings } from './settings.ts';
+import {
+  apiPrefix,
+  defaultCommunityTimeZone,
+  defaultWebUrl,
+  ownOrigin,
+  type ServerSettings,
+} from './settings.ts';
 
 export interface StandInServer {
   readonly app: FastifyInstance;
@@ -120,7 +126,8 @@ export async function buildServer(settings: ServerSettings): Promise<StandInServ
       registerStoryRoutes(api, db, media);
       const timeZone = settings.communityTimeZone ?? defaultCommunityTimeZone;
       await api.register(async (scope) => registerSevenDRoutes(scope, { db, media, timeZone }));
-      await api.register(async (scope) => registerChatRoutes(scope, { db, media, push }));
+      const pushOrigin = settings.publicUrl ?? ownOrigin(settings);
+      await api.register(async (scope) => registerChatRoutes(scope, { db, media, push, pushOrigin }));
       registerHelpRoutes(api, db);
       registerPointRoutes(api, db);
       registerNotificationRoutes(api, db);

@@ -53,6 +53,20 @@ test.for(['desa.example/web', 'javascript:alert(1)', 'https://desa.example/web/?
   },
 );
 
+test.for([
+  ['https://api.desa.example', 'https://api.desa.example'],
+  ['http://10.0.2.2:8787/', 'http://10.0.2.2:8787'],
+] as const)('PUBLIC_URL %j gives pushed file addresses the origin %j', ([url, expected]) => {
+  expect(settingsFromEnv({ DATA_DIR: '.data-test', PUBLIC_URL: url }, []).publicUrl).toBe(expected);
+});
+
+test.for(['api.desa.example', 'https://api.desa.example/mobile', 'ftp://api.desa.example'])(
+  'PUBLIC_URL %j is refused at start',
+  (url) => {
+    expect(() => settingsFromEnv({ DATA_DIR: '.data-test', PUBLIC_URL: url }, [])).toThrow(/PUBLIC_URL/);
+  },
+);
+
 test('without WEB_URL, links point at the configured host and port, never at a request', () => {
   expect(defaultWebUrl({ host: '127.0.0.1', port: 8787 })).toBe('http://127.0.0.1:8787/web/');
   expect(defaultWebUrl({ host: '::1', port: 8787 })).toBe('http://[::1]:8787/web/');

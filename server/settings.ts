@@ -27,25 +27,47 @@ export interface ServerSettings {
    * pages at its configured host and port. Never taken from a request, whose Host header anyone can set.
    */
   readonly webUrl?: string;
+  /**
+   * The origin phones reach this server at, for the file addresses in what one member's request makes the
+   * server send to others (chat pushes). Without it, the configured host and port; set it when HOST is
+   * 0.0.0.0 or the server sits behind a proxy.
+   */
+  readonly publicUrl?: string;
+}
+
+/** This server at its configured host and port: never the Host header of a request. */
+export function ownOrigin(settings: Pick<ServerSettings, 'host' | 'port'>): string {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${settings.port}`;
 }
 
 /** Where mailed links point when no web address is set: this server's own pages. */
 export function defaultWebUrl(settings: Pick<ServerSettings, 'host' | 'port'>): string {
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return `http://${host}:${settings.port}${webPrefix}/`;
+  return `${ownOrigin(settings)}${webPrefix}/`;
 }
 
-function webUrlOf(text: string): string {
+function httpUrlOf(name: string, text: string): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch (error) {
-    throw new Error(`WEB_URL is not an address: ${text}`, { cause: error });
+    throw new Error(`${name} is not an address: ${text}`, { cause: error });
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new Error(`WEB_URL must be an http or https address: ${text}`);
-  if (url.search !== '' || url.hash !== '') throw new Error(`WEB_URL must not carry a query: ${text}`);
-  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+    throw new Error(`${name} must be an http or https address: ${text}`);
+  if (url.search !== '' || url.hash !== '') throw new Error(`${name} must not carry a query: ${text}`);
+  return url;
+}
+
+function webUrlOf(text: string): string {
+  const { href } = httpUrlOf('WEB_URL', text);
+  return href.endsWith('/') ? href : `${href}/`;
+}
+
+function publicUrlOf(text: string): string {
+  const url = httpUrlOf('PUBLIC_URL', text);
+  if (url.pathname !== '/') throw new Error(`PUBLIC_URL must be an origin, without a path: ${text}`);
+  return url.origin;
 }
 
 export const defaultCommunityTimeZone = 'Asia/Jakarta';
@@ -86,7 +108,7 @@ const defaultOrigins = [
 
 /**
  * Reads the settings from the environment: PORT, HOST, DATA_DIR, TEST_MODE=1, ALLOWED_ORIGINS (comma
- * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY, COMMUNITY_TIME_ZONE, WEB_URL.
+ * list), SEED_SIZE, SEED_PASSWORD, MAPS_KEY, COMMUNITY_TIME_ZONE, WEB_URL, PUBLIC_URL.
  */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -113,5 +135,6 @@ export function settingsFromEnv(
     ...(env.MAPS_KEY ? { mapsKey: env.MAPS_KEY } : {}),
     communityTimeZone: timeZoneOf(env.COMMUNITY_TIME_ZONE),
     ...(env.WEB_URL ? { webUrl: webUrlOf(env.WEB_URL) } : {}),
+    ...(env.PUBLIC_URL ? { publicUrl: publicUrlOf(env.PUBLIC_URL) } : {}),
   };
 }

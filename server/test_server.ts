@@ -8,6 +8,9 @@ import { apiPrefix, type ServerSettings } from './settings.ts';
 /** The web site that mailed links of test servers point at. */
 export const testWebUrl = 'https://desa.lumbarino.test/web/';
 
+/** The origin that what test servers send to others (pushes) points at. */
+export const testPublicUrl = 'https://api.lumbarino.test';
+
 /** The password of every sample member in tests. */
 export const testPassword = 'rahasia-uji-123';
 
@@ -36,6 +39,7 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
     allowedOrigins: [],
     seedPassword: testPassword,
     webUrl: testWebUrl,
+    publicUrl: testPublicUrl,
     ...settings,
   });
   const api: TestServer['api'] = (method, path, options = {}) => {

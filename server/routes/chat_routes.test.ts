@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { samplePicture } from '../seed/media_maker.ts';
-import { formBody, startTestServer, type TestServer } from '../test_server.ts';
+import { formBody, startTestServer, testPublicUrl, type TestServer } from '../test_server.ts';
 
 interface Room {
   id: number;
@@ -165,14 +165,15 @@ describe('messages', () => {
     expect((await groupNamed(budi, 'Karang Taruna Ponggok')).message).toMatchObject({ id: message.id });
   });
 
-  test('a message reaches the other members as a push carrying the message and its room', async () => {
+  let listening: string | undefined;
+  /** A new device of the member, and the first push that reaches it once `act` has run. */
+  async function pushAfter(token: string, act: () => Promise<unknown>) {
     const device = (await server.app.inject({ method: 'POST', url: '/push/token' })).json<{ token: string }>()
       .token;
-    await server.api('POST', '/register_token.php', { token: agus, body: { token: device } });
-    const karang = await groupNamed(budi, 'Karang Taruna Ponggok');
-    const sent = (await send(budi, { room: String(karang.id), hash: 'p', chat: 'Rapat jam 8' })).json<Chat>();
-
-    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    await server.api('POST', '/register_token.php', { token, body: { token: device } });
+    await act();
+    listening ??= await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = listening;
     const stream = new AbortController();
     const response = await fetch(`${address}/push/events?token=${encodeURIComponent(device)}`, {
       signal: stream.signal,
@@ -186,11 +187,43 @@ describe('messages', () => {
     }
     stream.abort();
     const data = /event: message\ndata: (.*)\n/.exec(text)?.[1] ?? '{}';
-    const push = JSON.parse(data) as { data: { main_click_action: string; action_data: string } };
+    return JSON.parse(data) as { data: { main_click_action: string; action_data: string } };
+  }
+
+  test('a message reaches the other members as a push carrying the message and its room', async () => {
+    const karang = await groupNamed(budi, 'Karang Taruna Ponggok');
+    let sent: Chat | undefined;
+    const push = await pushAfter(agus, async () => {
+      sent = (await send(budi, { room: String(karang.id), hash: 'p', chat: 'Rapat jam 8' })).json<Chat>();
+    });
     expect(push.data.main_click_action).toBe('OPEN_CHAT_DETAIL');
     const carried = JSON.parse(push.data.action_data) as Chat & { room: Room };
-    expect(carried).toMatchObject({ id: sent.id, chat: 'Rapat jam 8', room: { id: karang.id, multi: true } });
+    expect(carried).toMatchObject({
+      id: sent?.id,
+      chat: 'Rapat jam 8',
+      room: { id: karang.id, multi: true },
+    });
     expect(carried).not.toHaveProperty('hash');
+  });
+
+  test('the file addresses a push carries are the server’s own, whatever host the sender named', async () => {
+    const room = await groupNamed(budi, 'Siti Rahmawati');
+    const push = await pushAfter(siti, async () => {
+      const form = await formBody({ room: String(room.id), hash: 'h', chat: 'Foto' }, [
+        { field: 'media', name: 'foto.png', bytes: samplePicture(4, 4, [0, 0, 0], [9, 9, 9]) },
+      ]);
+      const response = await server.api('POST', '/add_chat.php', {
+        token: budi,
+        body: form.body,
+        headers: { ...form.headers, host: 'penipu.example' },
+      });
+      // The sender's own answer may use the host it called.
+      expect(response.json<Chat>().media).toMatch(/^http:\/\/penipu\.example\//);
+    });
+    const carried = JSON.parse(push.data.action_data) as Chat & { user: { photo: string } };
+    expect(carried.media).toMatch(new RegExp(`^${testPublicUrl}/uploads/`));
+    expect(carried.user.photo).toMatch(new RegExp(`^${testPublicUrl}/uploads/`));
+    expect(push.data.action_data).not.toContain('penipu');
   });
 
   test.for([

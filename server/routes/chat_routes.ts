@@ -128,9 +128,9 @@ function adminOnly(): ApiError {
 
 export async function registerChatRoutes(
   app: FastifyInstance,
-  deps: { db: Database; media: MediaStore; push: PushHub },
+  deps: { db: Database; media: MediaStore; push: PushHub; pushOrigin: string },
 ): Promise<void> {
-  const { db, media, push } = deps;
+  const { db, media, push, pushOrigin } = deps;
   await registerMultipart(app);
   const users = new UserDirectory(db);
   const stories = new StoryAttachments(db);
@@ -576,7 +576,9 @@ export async function registerChatRoutes(
     const origin = originOf(request);
     const row = chatOf.get(id) as unknown as ChatRow;
     const author = users.get(member.id, origin);
-    // Chat has no polling: the other members' devices get the message as a push, room included.
+    // Chat has no polling: the other members' devices get the message as a push, room included. Its file
+    // addresses are the server's own: the sender's Host header must not choose what others' phones load.
+    const pushAuthor = users.get(member.id, pushOrigin);
     const recipients = db
       .prepare('SELECT id_user FROM chat_room_members WHERE id_room = ? AND id_user <> ?')
       .all(roomId, member.id) as { id_user: number }[];
@@ -584,8 +586,8 @@ export async function registerChatRoutes(
       const roomForRecipient = roomOf.get(recipient, roomId) as RoomRow | undefined;
       if (!roomForRecipient) continue;
       const message = {
-        ...chatJson(row, recipient, origin, author),
-        room: roomJson(roomForRecipient, recipient, origin),
+        ...chatJson(row, recipient, pushOrigin, pushAuthor),
+        room: roomJson(roomForRecipient, recipient, pushOrigin),
       };
       for (const token of push.tokensOfMember(recipient)) {
         push.send(token, {

@@ -204,7 +204,10 @@ describe('PostService writes', () => {
   });
 
   test('an edit sends "unknown" as its hash, the lists as JSON text and the new file last', async () => {
-    const created = await posts.addPost(aPost({ users: [4, 5], media: [photo('lama.png')] }));
+    // A hash of its own: the server answers a repeated hash with the post that hash made first.
+    const created = await posts.addPost(
+      aPost({ hash: 'hashPostEdit1', users: [4, 5], media: [photo('lama.png')] }),
+    );
     const mediaId = created.media?.[0]?.id ?? 0;
     await harness.reset();
 

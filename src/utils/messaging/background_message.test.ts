@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import type { PushMessage } from '#/platform/push/push_message';
+import { openWebSecureStore } from '#/platform/secure_store/web_secure_store';
 import { takeLaunchMessage } from '#/platform/push/worker_push_messages';
 import { handleBackgroundPush, handleNotificationClick } from './background_message';
 
@@ -74,7 +75,7 @@ describe('handleBackgroundPush', () => {
   });
 
   test('with no page the badge is read with the stored session, set on the app icon, and the notification shown', async () => {
-    await (await openPreferencesStore()).put('token', 'session-token');
+    await (await openWebSecureStore()).set('token', 'session-token');
     const fetchFn = answerBadges({ chat: 1, notification: '12' });
     const { worker, calls } = fakeWorker([]);
     await handleBackgroundPush(worker, message);

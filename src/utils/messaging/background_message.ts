@@ -4,7 +4,7 @@
 // icon's badge, and the message's notification. Nothing here may need the DOM.
 import { backgroundFlavor } from '#/background_start';
 import { apiBaseUrl } from '#/config/flavor_hosts';
-import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
+import { openWebSecureStore } from '#/platform/secure_store/web_secure_store';
 import { readPushMessage, type PushMessage } from '#/platform/push/push_message';
 import { keepLaunchMessage, workerPushEvent } from '#/platform/push/worker_push_messages';
 import { enumToString } from '#/utils/enum_helper';
@@ -15,8 +15,9 @@ import { readBadgeCounts, type BadgeCounts } from './badge_counts';
 /** The background context's own badge counters, read from the backend with the stored session. */
 export async function refreshBackgroundBadges(fetchFn: typeof fetch = fetch): Promise<BadgeCounts | null> {
   const flavor = await backgroundFlavor();
-  const token = await (await openPreferencesStore()).get(enumToString(PrefKey.token));
-  if (typeof token !== 'string') return null;
+  // The worker runs only on the web, where the page seals the session token in this store.
+  const token = await (await openWebSecureStore()).get(enumToString(PrefKey.token));
+  if (token === null) return null;
   const response = await fetchFn(`${apiBaseUrl(flavor)}/get_notification_badge.php`, {
     headers: { Token: token },
   });

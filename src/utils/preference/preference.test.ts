@@ -28,7 +28,6 @@ async function restart(): Promise<void> {
 describe('Preference round trips', () => {
   const jakartaNoon = new Date(Date.UTC(2026, 11, 21, 5, 0, 0, 123));
   const cases: [PrefKey, PrefValue<PrefKey>, unknown][] = [
-    [PrefKey.token, 'tok-1', 'tok-1'],
     [PrefKey.tokenExpiredTime, jakartaNoon, `#DATE#${jakartaNoon.getTime()}`],
     [PrefKey.userId, 57, 57],
     [PrefKey.resetPasswordEmail, 'warga@desa.id', 'warga@desa.id'],
@@ -42,16 +41,42 @@ describe('Preference round trips', () => {
     expect(Preference.read(key)).toEqual(value);
   });
 
-  test('credentials live only in the secure store', async () => {
+  test('the session token and the credentials live only in the secure store, read from memory', async () => {
+    await Preference.write(PrefKey.token, 'tok-1');
     await Preference.write(PrefKey.loginCredentials, '0812345');
     await Preference.write(PrefKey.passwordCredentials, 'rahasia');
     expect(await store.getAll()).toEqual(new Map());
     expect([...secure.entries]).toEqual([
+      ['token', 'tok-1'],
       ['loginCredentials', '0812345'],
       ['passwordCredentials', 'rahasia'],
     ]);
     await restart();
+    expect(Preference.read(PrefKey.token)).toBe('tok-1');
     expect(Preference.read(PrefKey.passwordCredentials)).toBe('rahasia');
+  });
+
+  test('a token an earlier version left in clear is moved into the secure store at start', async () => {
+    await store.put('token', 'tok-old');
+    await restart();
+    expect(Preference.read(PrefKey.token)).toBe('tok-old');
+    expect(secure.entries.get('token')).toBe('tok-old');
+    expect(await store.get('token')).toBeNull();
+  });
+
+  test('a clear token that cannot be sealed is dropped, not kept; a sealed one wins over it', async () => {
+    await store.put('token', 'tok-old');
+    secure.failWrites = true;
+    await restart();
+    expect(Preference.read(PrefKey.token)).toBeNull();
+    expect(await store.get('token')).toBeNull();
+
+    secure.failWrites = false;
+    secure.entries.set('token', 'tok-sealed');
+    await store.put('token', 'tok-old');
+    await restart();
+    expect(Preference.read(PrefKey.token)).toBe('tok-sealed');
+    expect(await store.get('token')).toBeNull();
   });
 
   test('a refused credential write fails and is stored nowhere', async () => {

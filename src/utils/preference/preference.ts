@@ -1,5 +1,6 @@
 // The app's small persistent state. Reads are synchronous from a copy loaded at start-up; writes go
-// through to the stores and resolve once stored. The two credential keys live only in the secure store.
+// through to the stores and resolve once stored. The session token and the two credential keys live only
+// in the secure store, sealed at rest; their reads come from the copy in memory like any other.
 import { defineEnum, enumToString, type EnumValueOf } from '#/utils/enum_helper';
 import { FileLog } from '#/utils/log/file_log';
 import type { PreferencesStore, StoredValue } from '#/platform/preferences_store/preferences_store';
@@ -42,11 +43,10 @@ const kinds: { readonly [N in PrefKey['name']]: Kind } = {
   flavor: 'string',
 };
 
-const secureKeys: readonly PrefKey[] = [PrefKey.loginCredentials, PrefKey.passwordCredentials];
+const secureKeys: readonly PrefKey[] = [PrefKey.token, PrefKey.loginCredentials, PrefKey.passwordCredentials];
 // The log may be shared by the member, so it carries neither credentials nor an e-mail address.
-const unloggedWrites: readonly PrefKey[] = [PrefKey.token, PrefKey.resetPasswordEmail, ...secureKeys];
+const unloggedWrites: readonly PrefKey[] = [PrefKey.resetPasswordEmail, ...secureKeys];
 const unloggedReads: readonly PrefKey[] = [
-  PrefKey.token,
   PrefKey.tokenExpiredTime,
   PrefKey.resetPasswordEmail,
   ...secureKeys,
@@ -112,15 +112,32 @@ async function readCredential(secure: SecureStore, key: PrefKey): Promise<string
   }
 }
 
+// A copy that cannot be sealed is dropped all the same: the member signs in again rather than keep it in clear.
+async function sealCopy(secure: SecureStore, key: PrefKey, value: string): Promise<string | null> {
+  try {
+    await secure.set(enumToString(key), value);
+    return value;
+  } catch (error) {
+    FileLog.error(`##### Preference: ${enumToString(key)} could not be moved to the secure store`, error);
+    return null;
+  }
+}
+
 export const Preference = {
   /** Loads both stores into memory; every other member needs this first. */
   async open(preferences: PreferencesStore, secure: SecureStore): Promise<void> {
     const values = await preferences.getAll();
     for (const key of secureKeys) {
-      // Only the secure store may hold these.
-      values.delete(enumToString(key));
-      const value = await readCredential(secure, key);
-      if (value !== null) values.set(enumToString(key), value);
+      const name = enumToString(key);
+      // Only the secure store may hold these; a clear copy an earlier version wrote is moved there.
+      const clear = values.get(name);
+      values.delete(name);
+      let value = await readCredential(secure, key);
+      if (typeof clear === 'string') {
+        if (value === null) value = await sealCopy(secure, key, clear);
+        await preferences.delete(name);
+      }
+      if (value !== null) values.set(name, value);
     }
     stores = { preferences, secure, values };
   },

@@ -59,10 +59,11 @@ export async function signInBudi(
 ) {
   await signIn(page, budi);
   await expect(tab(page, 'Profil')).toBeVisible();
-  const token = await page.evaluate(() => localStorage.getItem('mavro.push_stand_in_token'));
-  if (!token) throw new Error('the app has no device token');
-  await expect
-    .poll(async () => (await server.received('/register_token.php')).map((r) => r.body))
-    .toContainEqual({ token });
+  // The app keeps its device token sealed; the registration tells which one it is.
+  const registered = async () =>
+    (await server.received('/register_token.php')).map((r) => (r.body as { token?: unknown } | null)?.token);
+  await expect.poll(async () => (await registered()).length).toBeGreaterThan(0);
+  const token = (await registered()).at(-1);
+  if (typeof token !== 'string' || token === '') throw new Error('the app registered no device token');
   return token;
 }

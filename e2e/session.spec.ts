@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './fixtures.ts';
+import { e2eSeedPassword } from './seed.ts';
 import { openAsGuest, signIn } from './sign_in.ts';
 
 const approvedMember = 'budi@lumbarino.test';
@@ -98,6 +99,86 @@ test('an approved member signs in and reaches the member home with its badges', 
   // The next start goes straight to the member home.
   await page.reload();
   await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+});
+
+/**
+ * Everything the browser keeps for the app, as one text: each IndexedDB database's keys and values
+ * (bytes read as latin1, so sealed values show as what they are), localStorage, sessionStorage and the
+ * addresses of Cache Storage.
+ */
+function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const request = <T>(make: () => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const asked = make();
+        asked.onsuccess = () => {
+          resolve(asked.result);
+        };
+        asked.onerror = () => {
+          reject(new Error(String(asked.error)));
+        };
+      });
+    const text = (value: unknown) =>
+      JSON.stringify(value, (_, item: unknown) => {
+        if (item instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(item));
+        if (ArrayBuffer.isView(item)) return String.fromCharCode(...new Uint8Array(item.buffer));
+        return item;
+      });
+    const parts: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      parts.push(name);
+      const db = await request(() => indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        const read = () => db.transaction(store).objectStore(store);
+        parts.push(
+          text(await request(() => read().getAllKeys())),
+          text(await request(() => read().getAll())),
+        );
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let at = 0; at < storage.length; at += 1) {
+        const key = storage.key(at) ?? '';
+        parts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    for (const name of await caches.keys()) {
+      for (const cached of await (await caches.open(name)).keys()) parts.push(cached.url);
+    }
+    return parts.join('\n');
+  });
+}
+
+test('a signed-in member’s session token, password and push token lie nowhere in clear, and the log holds none of them nor the e-mail', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, approvedMember);
+  await expect(tab(page, 'Profil')).toBeVisible();
+  await expect.poll(async () => (await server.received('/register_token.php')).length).toBeGreaterThan(0);
+  const session = (await server.received('/get_notification_badge.php'))[0]?.token ?? '';
+  const [registered] = await server.received('/register_token.php');
+  const pushToken = (registered?.body as { token?: string } | null)?.token ?? '';
+  expect(session.length).toBeGreaterThan(8);
+  expect(pushToken.length).toBeGreaterThan(8);
+  // The next start reads the sealed session back.
+  await page.reload();
+  await expect(tab(page, 'Profil')).toBeVisible({ timeout: 10_000 });
+
+  const stored = await everythingStored(page);
+  expect(stored).toContain('mavro_secure');
+  const secrets = { session, pushToken, password: e2eSeedPassword };
+  const foundAtRest = Object.entries(secrets).filter(([, secret]) => stored.includes(secret));
+  expect(foundAtRest).toEqual([]);
+
+  const log = (await logLines(page, '')).join('\n');
+  expect(log).toContain('#####');
+  const foundInLog = Object.entries({ ...secrets, email: approvedMember }).filter(([, secret]) =>
+    log.includes(secret),
+  );
+  expect(foundInLog).toEqual([]);
 });
 
 test('a wrong password is told by the server’s own words, and nothing is stored', async ({ page }) => {

@@ -1,10 +1,14 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { expect, test, vi } from 'vitest';
+import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
+import type { SecureStore } from '#/platform/secure_store/secure_store';
 import type { PushMessage } from './push_message';
-import { StandInPushTransport } from './stand_in_push_transport';
+import { openTokenStore, StandInPushTransport } from './stand_in_push_transport';
 
 /** The stand-in push service as the transport sees it: numbered tokens and streams it can close. */
-function fakeService() {
-  const storage = new Map<string, string>();
+function fakeService(openStore?: () => Promise<SecureStore>, tokenPrefix = 't') {
+  const store = new FakeSecureStore();
   const posts: [string, unknown][] = [];
   const streams: {
     url: string;
@@ -16,7 +20,7 @@ function fakeService() {
   const fetchFn = vi.fn((url: string, init?: RequestInit) => {
     const path = url.slice('https://push.test/'.length);
     posts.push([path, JSON.parse(init?.body as string)]);
-    const body = path === 'token' ? { token: `t${++issued}` } : { success: true };
+    const body = path === 'token' ? { token: `${tokenPrefix}${++issued}` } : { success: true };
     return Promise.resolve(new Response(JSON.stringify(body)));
   });
   const openStream = (url: string) => {
@@ -39,15 +43,11 @@ function fakeService() {
   };
   const transport = new StandInPushTransport({
     baseUrl: 'https://push.test/',
-    storage: {
-      getItem: (key) => storage.get(key) ?? null,
-      setItem: (key, value) => storage.set(key, value),
-      removeItem: (key) => storage.delete(key),
-    },
+    openStore: openStore ?? (() => Promise.resolve(store)),
     fetch: fetchFn as unknown as typeof fetch,
     openStream,
   });
-  return { transport, posts, streams };
+  return { transport, posts, streams, store };
 }
 
 test('one token is issued and kept; messages on its stream reach the listeners, broken ones are dropped', async () => {
@@ -92,4 +92,31 @@ test('a deleted token is dropped at the service and a new one listens; a stream 
     expect(renewed).toEqual(['t3']);
   });
   expect(streams.at(-1)?.url.slice(-2)).toBe('t3');
+});
+
+test('the device token is sealed in the secure store, and a clear copy an earlier version kept is removed', async () => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.setItem('mavro.push_stand_in_token', 'clear-old');
+  const { transport, posts } = fakeService(openTokenStore, 'stand-in-device-token-');
+  expect(await transport.getToken()).toBe('stand-in-device-token-1');
+  expect(localStorage.getItem('mavro.push_stand_in_token')).toBeNull();
+  expect(posts).toEqual([['token', {}]]);
+
+  const db = await openDB('mavro_secure');
+  const sealed = JSON.stringify(await db.getAll('entries'), (_, value: unknown) =>
+    value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+      ? Buffer.from(value as ArrayBuffer).toString('latin1')
+      : value,
+  );
+  db.close();
+  expect(sealed.length).toBeGreaterThan(0);
+  expect(sealed).not.toContain('stand-in-device-token');
+  const kept = Array.from({ length: localStorage.length }, (_, at) =>
+    localStorage.getItem(localStorage.key(at) ?? ''),
+  );
+  expect(kept.join('\n')).not.toContain('stand-in-device-token');
+  // The next start reads it back from the sealed store, without a new one.
+  const again = fakeService(openTokenStore, 'stand-in-device-token-');
+  expect(await again.transport.getToken()).toBe('stand-in-device-token-1');
+  expect(again.posts).toEqual([]);
 });

@@ -1,5 +1,8 @@
 // The stand-in server's push service, for development and tests: a device token from "/push/token",
-// topics by "/push/subscribe", and messages on a Server-Sent Events stream while the page runs.
+// topics by "/push/subscribe", and messages on a Server-Sent Events stream while the page runs. The
+// device token is sealed in the secure store like the credentials, and read from memory once loaded.
+import { openSecureStore } from '#/platform/secure_store/open_secure_store';
+import type { SecureStore } from '#/platform/secure_store/secure_store';
 import { FileLog } from '#/utils/log/file_log';
 import { readPushMessage, type PushMessage } from './push_message';
 import type { NotificationChannel, PushTransport } from './push_transport';
@@ -7,6 +10,12 @@ import { listenToWorkerPush, type WorkerPushListeners } from './worker_events';
 import { takeLaunchMessage } from './worker_push_messages';
 
 const tokenKey = 'mavro.push_stand_in_token';
+
+// An earlier version kept the token in clear in localStorage; it goes, and a new token is issued.
+export async function openTokenStore(): Promise<SecureStore> {
+  globalThis.localStorage.removeItem(tokenKey);
+  return openSecureStore();
+}
 // EventSource.CLOSED, which is not defined where the stream is faked.
 const streamClosed = 2;
 
@@ -15,14 +24,17 @@ type Listener<T> = (value: T) => void;
 export interface StandInPushOptions {
   /** The push service's base, ending in "/". */
   readonly baseUrl: string;
-  readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  readonly openStore?: () => Promise<SecureStore>;
   readonly fetch?: typeof fetch;
   readonly openStream?: (url: string) => EventSource;
 }
 
 export class StandInPushTransport implements PushTransport {
   private readonly baseUrl: string;
-  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  private readonly openStore: () => Promise<SecureStore>;
+  private store: Promise<SecureStore> | null = null;
+  /** The token once loaded or issued; null when there is none. */
+  private token: string | null = null;
   private readonly fetch: typeof fetch;
   private readonly openStream: (url: string) => EventSource;
   private readonly messageListeners: Listener<PushMessage>[] = [];
@@ -34,12 +46,12 @@ export class StandInPushTransport implements PushTransport {
 
   constructor({
     baseUrl,
-    storage = globalThis.localStorage,
+    openStore = openTokenStore,
     fetch: fetchFn = globalThis.fetch.bind(globalThis),
     openStream = (url) => new EventSource(url),
   }: StandInPushOptions) {
     this.baseUrl = baseUrl;
-    this.storage = storage;
+    this.openStore = openStore;
     this.fetch = fetchFn;
     this.openStream = openStream;
     listenToWorkerPush(this.workerListeners);
@@ -75,18 +87,19 @@ export class StandInPushTransport implements PushTransport {
   }
 
   getToken(): Promise<string> {
-    const stored = this.storage.getItem(tokenKey);
-    if (stored) return Promise.resolve(stored);
-    this.issuing ??= this.issueToken().finally(() => {
+    if (this.token !== null) return Promise.resolve(this.token);
+    this.issuing ??= this.loadOrIssueToken().finally(() => {
       this.issuing = null;
     });
     return this.issuing;
   }
 
   async deleteToken(): Promise<void> {
-    const token = this.storage.getItem(tokenKey);
+    const store = await this.tokenStore();
+    const token = this.token ?? (await store.get(tokenKey));
     if (!token) return;
-    this.storage.removeItem(tokenKey);
+    this.token = null;
+    await store.remove(tokenKey);
     this.closeStream();
     await this.post('delete_token', { token });
     if (this.messageListeners.length > 0) await this.listen();
@@ -96,6 +109,20 @@ export class StandInPushTransport implements PushTransport {
     await this.post('subscribe', { token: await this.getToken(), topic });
   }
 
+  private tokenStore(): Promise<SecureStore> {
+    this.store ??= this.openStore();
+    return this.store;
+  }
+
+  private async loadOrIssueToken(): Promise<string> {
+    const stored = await (await this.tokenStore()).get(tokenKey);
+    if (stored) {
+      this.token = stored;
+      return stored;
+    }
+    return this.issueToken();
+  }
+
   private async issueToken(): Promise<string> {
     const answer: unknown = await (await this.post('token', {})).json();
     const token =
@@ -103,7 +130,8 @@ export class StandInPushTransport implements PushTransport {
     if (typeof token !== 'string' || token === '') {
       throw new Error('The push stand-in answered without a device token');
     }
-    this.storage.setItem(tokenKey, token);
+    await (await this.tokenStore()).set(tokenKey, token);
+    this.token = token;
     return token;
   }
 
@@ -137,8 +165,10 @@ export class StandInPushTransport implements PushTransport {
 
   private renewToken(): void {
     this.closeStream();
-    this.storage.removeItem(tokenKey);
-    this.getToken()
+    this.token = null;
+    this.tokenStore()
+      .then((store) => store.remove(tokenKey))
+      .then(() => this.getToken())
       .then(async (token) => {
         for (const listener of this.tokenListeners) listener(token);
         await this.listen();

@@ -18,7 +18,7 @@ const clientRule: LimitRule = { kind: 'window', max: 30, windowMs: 15 * minute }
 // A registration code has 10,000 values: ten guesses an hour per address make a 50% hit take about 29
 // days, some 4,000 times the ten minutes a code lives.
 const codeGuessRule: LimitRule = { kind: 'window', max: 10, windowMs: 60 * minute };
-// Codes mailed to one address: this also keeps a form from flooding someone's inbox.
+// Codes and reset links mailed to one address: this also keeps a form from flooding someone's inbox.
 const codeMailRule: LimitRule = { kind: 'window', max: 5, windowMs: 60 * minute };
 
 const onAccount = (credentials: string): Limit => ({
@@ -35,6 +35,10 @@ const codeGuesses = (email: string): Limit => ({
 });
 const codeMails = (email: string): Limit => ({
   key: limitKey('code-mail', email.toLowerCase()),
+  rule: codeMailRule,
+});
+const resetMails = (email: string): Limit => ({
+  key: limitKey('reset-mail', email.toLowerCase()),
   rule: codeMailRule,
 });
 
@@ -80,6 +84,14 @@ export class GuessLimits {
   codeRight(request: FastifyRequest, email: string): void {
     this.limits.clear(codeGuesses(email).key);
     this.limits.refund(ofClient(request).key);
+  }
+
+  /**
+   * Counts a reset link mailed to the address; false once the hour's links are spent. Never an error:
+   * a refusal would tell that the address has an account.
+   */
+  resetMail(email: string): boolean {
+    return this.limits.take([resetMails(email)]) === 0;
   }
 
   /** Counts a registration code mailed to the address; throws 429 once the hour's codes are spent. */

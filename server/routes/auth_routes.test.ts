@@ -247,6 +247,24 @@ describe('forgotten password', () => {
     expect(mails.json()).toHaveLength(1);
   });
 
+  test('an address is mailed five reset links an hour, and the sixth request is answered as any other', async () => {
+    const to = 'dewi@lumbarino.test';
+    const answers = [];
+    for (let i = 0; i < 6; i++) {
+      // Past the 30 s between two mails, so that the hourly limit is what is tried.
+      server.db
+        .prepare("UPDATE one_time_codes SET created_at = '2000-01-01 00:00:00' WHERE id_user = 4")
+        .run();
+      const response = await server.api('POST', '/forgot_password.php', { body: { email: to } });
+      answers.push([response.statusCode, response.body]);
+    }
+    expect(new Set(answers.map((a) => JSON.stringify(a)))).toEqual(
+      new Set([JSON.stringify([200, '{"success":true}'])]),
+    );
+    const mails = await server.app.inject({ method: 'GET', url: `/__test/outbox?to=${to}` });
+    expect(mails.json()).toHaveLength(5);
+  });
+
   test('answers an unknown address like a known one, and mails nothing', async () => {
     const response = await server.api('POST', '/forgot_password.php', {
       body: { email: 'siapa@lumbarino.test' },

@@ -156,8 +156,8 @@ export function registerAuthRoutes(
     const email = readEmail(bodyOf(request).email);
     const member = byEmail.get(email) as { id: number; email: string } | undefined;
     // The answer is the same whether or not the address has an account, so it cannot be used to probe;
-    // a repeat within the resend pause mails nothing.
-    if (member && resendWaitMs(db, member.id, CodePurpose.reset) === 0) {
+    // a repeat within the resend pause, or past the hour's mails, mails nothing.
+    if (member && resendWaitMs(db, member.id, CodePurpose.reset) === 0 && guesses.resetMail(member.email)) {
       const code = issueCode(db, member.id, CodePurpose.reset);
       sendMail(db, {
         recipient: member.email,

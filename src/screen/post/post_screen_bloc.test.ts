@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AddPostData, PostCategory } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
@@ -164,6 +165,26 @@ describe('loading the feed', () => {
     bloc.add(new DeletePost(2));
     bloc.add(new DeletePost(404));
     expect(posts(bloc)).toEqual([1, 3]);
+  });
+
+  test('a copy published by the post’s page takes the place of the one listed; other posts stay', async () => {
+    const changes = new Subject<Post>();
+    const own = new PostBloc(fake.deps, changes);
+    own.add(load());
+    fake.reads[0]?.resolve(pageOf([postOf(1), postOf(2)], 2));
+    await settle();
+    const commented = postOf(2).rebuild((b) => {
+      b.totalComment = 5;
+    });
+    changes.next(commented);
+    changes.next(postOf(404));
+    await settle();
+    expect(own.data.data.map((post) => [post.id, post.totalComment])).toEqual([
+      [1, 0],
+      [2, 5],
+    ]);
+    own.close();
+    expect(changes.observed).toBe(false);
   });
 });
 

@@ -26,6 +26,7 @@ vi.mock('#/utils/session/session_actions', async (importOriginal) => ({
 const getPostList = vi.fn<(read: PostListRead) => Promise<PagedResponse<Post>>>();
 const getPostCategory = vi.fn<() => Promise<CommonValueData[]>>();
 const deletePost = vi.fn<(id: number) => Promise<boolean>>();
+const getStory = vi.fn<() => Promise<StoryList>>();
 
 const categories = ['Kegiatan Desa', 'Pertanian'].map((name, index) =>
   CommonValueData((b) => {
@@ -37,8 +38,9 @@ const categories = ['Kegiatan Desa', 'Pertanian'].map((name, index) =>
 beforeEach(async () => {
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
   await Preference.erase();
-  for (const fn of [getPostList, getPostCategory, deletePost]) fn.mockReset();
+  for (const fn of [getPostList, getPostCategory, deletePost, getStory]) fn.mockReset();
   getPostCategory.mockResolvedValue(categories);
+  getStory.mockResolvedValue(StoryList());
   getPostList.mockResolvedValue(pageOf([postOf(1), postOf(2, (b) => void b.user.replace(member))], 2));
   locator.reset();
   locator.registerSingleton(PostService, {
@@ -47,9 +49,7 @@ beforeEach(async () => {
     deletePost,
   } as unknown as PostService);
   locator.registerSingleton(OfflineService, {} as unknown as OfflineService);
-  locator.registerSingleton(StoryService, {
-    getStory: () => Promise.resolve(StoryList()),
-  } as unknown as StoryService);
+  locator.registerSingleton(StoryService, { getStory } as unknown as StoryService);
   locator.registerSingleton(UploaderService, new UploaderServiceImpl());
   CStorage.userDetail.value = member;
   render(<NavigationHost navigation={NavigationService} history={null} />);
@@ -113,6 +113,27 @@ describe('the whole feed', () => {
     await waitFor(() => {
       expect(getPostList).toHaveBeenCalledTimes(4);
     });
+  });
+
+  test('"Coba Lagi" after a failed start reloads the stories and the chips with the same posts', async () => {
+    const offline = new Error('Network Error');
+    getPostCategory.mockRejectedValueOnce(offline);
+    getStory.mockRejectedValueOnce(offline);
+    getPostList.mockRejectedValueOnce(offline);
+    showFeed();
+    const retry = await screen.findByRole('button', { name: 'Coba Lagi' });
+    expect(screen.queryByRole('button', { name: 'Semua' })).toBeNull();
+    const [failedRead] = getPostList.mock.calls[0] ?? [];
+
+    fireEvent.click(retry);
+
+    expect(await screen.findByText('Kiriman 1')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Semua' })).toBeTruthy();
+    expect(getStory).toHaveBeenCalledTimes(2);
+    expect(getPostCategory).toHaveBeenCalledTimes(2);
+    expect(getPostList).toHaveBeenCalledTimes(2);
+    const { signal: _signal, ...failed } = failedRead ?? {};
+    expect(lastRead()).toMatchObject({ ...failed, forceRefresh: true });
   });
 
   test('when the categories cannot be loaded the chips stay placeholders and the posts still load', async () => {

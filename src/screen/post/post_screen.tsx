@@ -13,6 +13,7 @@ import { AddButton } from '#/screen_widget/common/add_button';
 import { PointWidget } from '#/screen_widget/point/point_widget';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
+import type { GetData } from '#/utils/bloc/bloc_event';
 import { DummyState, type ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
@@ -268,10 +269,22 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     loadPost(true);
   };
 
-  const refresh = () => {
+  // The stories and the chips are reloaded beside the posts: after a failed start all three are missing.
+  const reloadAround = () => {
     if (wholeFeed) loadStories();
     void loadCategory(false);
+  };
+
+  const refresh = () => {
+    reloadAround();
     loadPost(true);
+  };
+
+  // "Coba Lagi" after a failed load restores the whole page, as a pull to refresh does, and repeats
+  // the very load that failed.
+  const retry = (event: GetData) => {
+    reloadAround();
+    bloc.add(event);
   };
 
   const card = (post: Post) => (
@@ -368,6 +381,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             bloc={bloc}
             loadOnNullData={false}
             inlineError
+            onRetry={retry}
             listener={(state) => {
               loader.finishLoad('post', state);
             }}

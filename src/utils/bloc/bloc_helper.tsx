@@ -26,6 +26,8 @@ export interface BlocHelperProps<T> {
   readonly inlineError?: boolean;
   /** Start the first load when the bloc has loaded nothing yet. */
   readonly loadOnNullData?: boolean;
+  /** What the error view's "Coba Lagi" does; by default the failed load's event is added again. */
+  readonly onRetry?: (event: GetData) => void;
 }
 
 /** Turns a list bloc's states into the content to show. */
@@ -38,6 +40,7 @@ export function BlocHelper<T>({
   onNullData,
   inlineError = false,
   loadOnNullData = true,
+  onRetry,
 }: BlocHelperProps<T>) {
   const store = useMemo(() => new BlocContentStore(bloc), [bloc]);
   const content = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
@@ -70,7 +73,8 @@ export function BlocHelper<T>({
           state={state}
           fullHeight={!inlineError}
           onRetry={() => {
-            bloc.add(state.event);
+            if (onRetry) onRetry(state.event);
+            else bloc.add(state.event);
           }}
         />
       );

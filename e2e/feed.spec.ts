@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { e2eServerUrl } from './ports.ts';
 import { openAsGuest, signIn } from './sign_in.ts';
 
 const card = (page: Page, text: string) => page.locator('[data-post-card]').filter({ hasText: text });
@@ -83,4 +84,26 @@ test('a new post whose upload fails says so on its card, and a tap sends it agai
   expect(hashes).toHaveLength(2);
   expect(hashes[0]).toEqual(hashes[1]);
   expect(hashes[0]).toMatchObject({ value: expect.stringMatching(/^[A-Za-z0-9]{10}$/) });
+});
+
+test('a first page too short to fill the screen is followed by the next one without a scroll', async ({
+  page,
+  server,
+}) => {
+  const first = (await (await fetch(`${e2eServerUrl}/mobile/get_post_list.php?page=1&size=1`)).json()) as {
+    data: Record<string, unknown>[];
+  };
+  // One short text post, of a list the server says is longer.
+  const short: Record<string, unknown> = { ...first.data[0], content: 'Pendek' };
+  for (const [key, value] of Object.entries(short)) if (Array.isArray(value)) short[key] = [];
+  await server.fail('/get_post_list.php', { badBody: { data: [short], page: 1, size: 10, total: 30 } });
+
+  await openAsGuest(page);
+  await expect(card(page, 'Pendek')).toBeVisible();
+  const feedPages = async () =>
+    (await server.received('/get_post_list.php'))
+      .filter((read) => read.query.size === '10')
+      .map((read) => read.query.page);
+  // The real pages that follow may be short too and ask for more in turn.
+  await expect.poll(async () => (await feedPages()).slice(0, 2)).toEqual(['1', '2']);
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type Key, type ReactNode, useState } from 'react';
 import { CLoading } from '#/widget/status/c_loading';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { DefaultEmptyView } from '#/widget/status/empty_screen_template';
@@ -79,6 +79,9 @@ export function CListView<T>({
 }: CListViewProps<T>) {
   const entrance = useEntrance(data?.length ?? null);
   const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
+  // A nested list has reached its end when its loading row comes into view: the padding after the
+  // rows (room for a floating button) must not keep a short page from asking for the next one.
+  const [loadingRowElement, setLoadingRowElement] = useState<HTMLDivElement | null>(null);
 
   const empty = data !== null && data.length === 0;
   const emptyView = hideEmpty ? null : (emptyWidget ?? <DefaultEmptyView />);
@@ -97,6 +100,7 @@ export function CListView<T>({
       entrance={entrance}
       estimateSize={estimateSize}
       loadingRow={nested && hasMore ? (loadingItem ?? <CLoading size={24} />) : null}
+      loadingRowRef={setLoadingRowElement}
     />
   );
 
@@ -105,7 +109,7 @@ export function CListView<T>({
     return (
       <>
         {rows}
-        <NestedEndZone axis={axis} reverse={reverse} onChange={onScrollEnd} />
+        <NestedEndZone sentinel={loadingRowElement} axis={axis} reverse={reverse} onChange={onScrollEnd} />
       </>
     );
   }
@@ -126,14 +130,14 @@ export function CListView<T>({
 }
 
 function NestedEndZone(props: {
+  readonly sentinel: HTMLElement | null;
   readonly axis: ScrollAxis;
   readonly reverse: boolean;
   readonly onChange: (atEnd: boolean) => void;
 }) {
   const refresher = useCRefresher();
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  useEndZone({ root: refresher?.scrollElement ?? null, sentinel, ...props });
-  return <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />;
+  useEndZone({ root: refresher?.scrollElement ?? null, ...props });
+  return null;
 }
 
 interface ListRowsProps<T> {
@@ -151,6 +155,7 @@ interface ListRowsProps<T> {
   readonly estimateSize: number;
   /** A row after the items (a nested list's loading row). */
   readonly loadingRow: ReactNode;
+  readonly loadingRowRef: (element: HTMLDivElement | null) => void;
 }
 
 function ListRows<T>(props: ListRowsProps<T>) {
@@ -178,7 +183,12 @@ function ListRows<T>(props: ListRowsProps<T>) {
   const count = data.length + (loadingRow === null ? 0 : 1);
   const renderRow = (index: number): ReactNode => {
     const item = data[index];
-    if (item === undefined) return <div className={styles.loadingRow}>{loadingRow}</div>;
+    if (item === undefined)
+      return (
+        <div ref={props.loadingRowRef} className={styles.loadingRow}>
+          {loadingRow}
+        </div>
+      );
     return (
       <AnimatedRow index={index} entrance={props.entrance} animate={props.animate}>
         {props.itemBuilder(item, index)}

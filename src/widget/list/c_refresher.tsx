@@ -45,7 +45,7 @@ export function CRefresher({
   const appPhysics = useContext(ScrollPhysicsContext);
   const physics = ownPhysics ?? appPhysics;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const sentinel = useRef<HTMLDivElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
   const startMark = useRef<HTMLDivElement | null>(null);
   const [ownController] = useState(() => new RefreshController());
   const controller = refreshController ?? ownController;
@@ -133,7 +133,7 @@ export function CRefresher({
               <CLoading size={32} horizontal />
             </div>
           )}
-          <div ref={sentinel} className={styles.sentinel} aria-hidden="true" />
+          <div ref={setSentinel} className={styles.sentinel} aria-hidden="true" />
         </div>
         <div ref={startMark} className={styles.startMark} aria-hidden="true" />
       </div>

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** How far before the end a list counts as at its end. */
 export const endZonePx = 20;
@@ -30,11 +30,12 @@ function measure(
  * Tells `onChange` when the sentinel at the end of a list comes within the end zone of the scroll
  * element and when it leaves it: as the member scrolls, and after every render of the caller, since
  * new content can push the end out of view (or leave it in view) without any scrolling. A list too
- * short to scroll has its sentinel in view from the start.
+ * short to scroll has its sentinel in view from the start. A sentinel that is gone (null) is not at
+ * the end.
  */
 export function useEndZone(options: {
   readonly root: HTMLElement | null;
-  readonly sentinel: RefObject<HTMLElement | null>;
+  readonly sentinel: HTMLElement | null;
   readonly axis: ScrollAxis;
   readonly reverse: boolean;
   readonly onChange: (atEnd: boolean) => void;
@@ -47,17 +48,18 @@ export function useEndZone(options: {
   });
 
   useEffect(() => {
-    const target = sentinel.current;
-    if (!root || !target) return;
-    const now = measure(root, target, axis, reverse);
+    if (!root) return;
+    // A sentinel taken out of the page in this very commit (a row scrolled out of the rendered
+    // window) measures as a box at the origin; it is gone, not at the end.
+    const present = sentinel?.isConnected === true ? sentinel : null;
+    const now = present ? measure(root, present, axis, reverse) : reported.current === null ? null : false;
     if (now === null || now === reported.current) return;
     reported.current = now;
     onChange.current(now);
   });
 
   useEffect(() => {
-    const target = sentinel.current;
-    if (!root || !target) return;
+    if (!root || !sentinel) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
@@ -67,7 +69,7 @@ export function useEndZone(options: {
       },
       { root, rootMargin: rootMargin(axis, reverse) },
     );
-    observer.observe(target);
+    observer.observe(sentinel);
     return () => {
       observer.disconnect();
     };

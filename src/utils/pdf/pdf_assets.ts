@@ -2,11 +2,19 @@
 // the logo from the app's own assets, and the reports' pictures from their addresses.
 import boldFontUrl from '@fontsource/nunito-sans/files/nunito-sans-latin-700-normal.woff?url';
 import regularFontUrl from '@fontsource/nunito-sans/files/nunito-sans-latin-400-normal.woff?url';
+import boldExtendedFontUrl from '@fontsource/nunito-sans/files/nunito-sans-latin-ext-700-normal.woff?url';
+import regularExtendedFontUrl from '@fontsource/nunito-sans/files/nunito-sans-latin-ext-400-normal.woff?url';
 import { reencodeAsJpeg } from '#/platform/image_codec/image_codec';
 
-export interface ReportFonts {
+/** One weight pair of the report font's files. */
+export interface FontPair {
   readonly regular: ArrayBuffer;
   readonly bold: ArrayBuffer;
+}
+
+/** The report font: its Latin files, and its Latin Extended files for the letters those lack. */
+export interface ReportFonts extends FontPair {
+  readonly extended: FontPair;
 }
 
 export interface PdfAssets {
@@ -67,11 +75,15 @@ export async function pictureDataUrl(
 
 export const webPdfAssets: PdfAssets = {
   async fonts() {
-    const [regular, bold] = await Promise.all(
-      [regularFontUrl, boldFontUrl].map(async (url) => (await fetchOk(url)).arrayBuffer()),
+    const [regular, bold, regularExtended, boldExtended] = await Promise.all(
+      [regularFontUrl, boldFontUrl, regularExtendedFontUrl, boldExtendedFontUrl].map(async (url) =>
+        (await fetchOk(url)).arrayBuffer(),
+      ),
     );
-    if (!regular || !bold) throw new Error('The report font could not be loaded');
-    return { regular, bold };
+    if (!regular || !bold || !regularExtended || !boldExtended) {
+      throw new Error('The report font could not be loaded');
+    }
+    return { regular, bold, extended: { regular: regularExtended, bold: boldExtended } };
   },
   async coverBackground() {
     return pictureDataUrl(await (await fetchOk(assetUrl(coverAsset))).blob());

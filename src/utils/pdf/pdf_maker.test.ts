@@ -9,8 +9,8 @@ import { exportFileName, PDFMaker, type PDFMakerDependencies } from './pdf_maker
 import { writePdf } from './pdf_writer';
 import { mapsLink } from './report_document';
 
-const fontFile = (weight: number) =>
-  readFile(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${String(weight)}-normal.woff`);
+const fontFile = (weight: number, subset = 'latin') =>
+  readFile(`node_modules/@fontsource/nunito-sans/files/nunito-sans-${subset}-${String(weight)}-normal.woff`);
 const toArrayBuffer = (bytes: Buffer) => new Uint8Array(bytes).buffer;
 // A 1 x 1 PNG, enough for the writer to place a picture.
 const pixelPng =
@@ -21,6 +21,10 @@ function fakeAssets(downloads: string[] = []): PdfAssets {
     fonts: async () => ({
       regular: toArrayBuffer(await fontFile(400)),
       bold: toArrayBuffer(await fontFile(700)),
+      extended: {
+        regular: toArrayBuffer(await fontFile(400, 'latin-ext')),
+        bold: toArrayBuffer(await fontFile(700, 'latin-ext')),
+      },
     }),
     coverBackground: async () => {
       const bytes = await readFile('public/assets/document/cover.png');
@@ -177,6 +181,26 @@ describe('PDFMaker', () => {
     const [first, second] = blocks(maker);
     expect(first?.some((node) => typeof node === 'object' && 'image' in node)).toBe(true);
     expect(second?.some((node) => typeof node === 'object' && 'image' in node)).toBe(false);
+  });
+
+  test('letters outside basic Latin are printed from the Latin Extended files, both weights', async () => {
+    const embeddedFonts = async (title: string, content: string) => {
+      const directories = new FakeDirectories({ download: 'Download' });
+      const maker = new PDFMaker(
+        [report({ content })],
+        title,
+        start,
+        end,
+        dependencies({ directories: () => Promise.resolve(directories) }),
+      );
+      await maker.buildPages();
+      const file = directories.files.get(await maker.save()) ?? new Blob();
+      const text = new TextDecoder('latin1').decode(await file.arrayBuffer());
+      return text.match(/\/FontFile2\b/g)?.length ?? 0;
+    };
+    // The title is bold on the cover and regular in the page header: each weight comes from its own file.
+    expect(await embeddedFonts('Laporan 7D', 'mendata warga 😀')).toBe(2);
+    expect(await embeddedFonts('Tahap Şükür', 'Derviş ğ 😀')).toBe(4);
   });
 
   test('content lines become paragraphs in sentence case; an empty line stays an empty paragraph', async () => {

@@ -13,6 +13,8 @@ import { toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
 import { isAllowedLink } from './pdf_links';
 
 export const reportFont = 'NunitoSans';
+/** The same font's Latin Extended letters, for the characters the first one lacks. */
+export const reportExtendedFont = 'NunitoSansExt';
 
 const mm = 2.8346;
 const a4 = { width: 595.28, height: 841.89 } as const;

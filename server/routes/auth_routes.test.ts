@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, testPassword, testWebUrl, type TestServer } from '../test_server.ts';
 
@@ -325,6 +327,22 @@ describe('limits on guessing', () => {
       expect((await signIn('dewi@lumbarino.test', testPassword, other)).statusCode).toBe(200);
     },
   );
+
+  test('what a failed sign-in typed is counted under a digest, never kept in clear', async () => {
+    // A password typed into the address field is the case that matters.
+    const typed = 'SandiRahasiaKeliru77';
+    for (let i = 0; i < 2; i++) await signIn(typed, 'bukan-ini-123', '198.51.100.6');
+    const dataDir = dirname(server.media.dir);
+    const stored = readdirSync(dataDir)
+      .filter((name) => name.startsWith('mavro.sqlite'))
+      .map((name) => readFileSync(join(dataDir, name)));
+    expect(stored.length).toBeGreaterThan(0);
+    for (const bytes of stored) {
+      expect(bytes.includes(typed)).toBe(false);
+      expect(bytes.includes(typed.toLowerCase())).toBe(false);
+      expect(bytes.includes('198.51.100.6')).toBe(false);
+    }
+  });
 
   test('right passwords do not spend a client’s tries', async () => {
     for (let i = 0; i < 31; i++) {

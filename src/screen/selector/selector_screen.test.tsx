@@ -123,6 +123,9 @@ describe('search', () => {
     await screen.findByText('Data untuk saat ini tidak tersedia, silahkan coba kembali nanti');
     searchFor(text);
     expect(await screen.findByText(message)).toBeTruthy();
+    // What is typed afterwards, not yet searched, leaves the text naming the word searched.
+    fireEvent.change(screen.getByPlaceholderText('Cari nama'), { target: { value: 'xyz' } });
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   test('typing alone does not search; submitting and clearing reload from the first page', async () => {

@@ -16,6 +16,7 @@ import { CAppBar } from '#/widget/app_bar/c_app_bar';
 import { CBottomSheet } from '#/widget/bottom_sheet/c_bottom_sheet';
 import { CContainer } from '#/widget/container/c_container';
 import { InputTextField } from '#/widget/input/input_text_field';
+import { SearchedWord } from '#/widget/input/searched_word';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
 import { CListView } from '#/widget/list/c_list_view';
@@ -107,13 +108,16 @@ interface SelectorViewProps<T, M extends boolean> {
 function SelectorView<T, M extends boolean>({ selector, bloc }: SelectorViewProps<T, M>) {
   const close = useCloseRoute();
   const [search] = useState(() => new TextEditingController());
+  const [searched] = useState(() => new SearchedWord(search));
   const [refreshController] = useState(() => new RefreshController());
   const [chosen, setChosen] = useState<readonly T[]>(() => [...selector.selected]);
-  const searchText = useRx(search.value);
+  const searchText = useRx(searched.value);
   const inSheet = selector.bottomSheet;
 
-  const loadData = (force = false) => {
-    bloc.add(new GetData<string>({ force, data: search.text, showLoading: true }));
+  // Only a submitted or cleared search changes the word; next pages and refreshes keep it.
+  const loadData = (force = false, newSearch = false) => {
+    const word = newSearch ? searched.submit() : searched.word;
+    bloc.add(new GetData<string>({ force, data: word, showLoading: true }));
   };
 
   const tap = (item: T) => {
@@ -178,11 +182,11 @@ function SelectorView<T, M extends boolean>({ selector, bloc }: SelectorViewProp
             maxLines={1}
             bottomSpacing={0}
             onSubmitted={() => {
-              loadData(true);
+              loadData(true, true);
             }}
             onClear={() => {
               search.clear();
-              loadData(true);
+              loadData(true, true);
             }}
           />
         </div>

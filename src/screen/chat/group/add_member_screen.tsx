@@ -33,6 +33,7 @@ import { KitIcons, type KitIcon } from '#/widget/icon/kit_icons';
 import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { InputTextField } from '#/widget/input/input_text_field';
+import { SearchedWord } from '#/widget/input/searched_word';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { TextInputAction } from '#/widget/input/text_field_rules';
 import { writeNotifier } from '#/widget/input/write_notifier';
@@ -149,12 +150,15 @@ function AddMemberView({
   const { navigation } = useRoute();
   const close = useCloseRoute();
   const [search] = useState(() => new TextEditingController());
+  const [searched] = useState(() => new SearchedWord(search));
   const [selection] = useState(() => new Rx<readonly User[]>([]));
-  const query = useRx(search.value);
+  const query = useRx(searched.value);
   const selected = useRx(selection);
 
-  const getData = (force = false) => {
-    bloc.add(new GetData<string>({ force, showLoading: true, data: search.text }));
+  // Only a submitted or cleared search changes the word; next pages and refreshes keep it.
+  const getData = (force = false, newSearch = false) => {
+    const word = newSearch ? searched.submit() : searched.word;
+    bloc.add(new GetData<string>({ force, showLoading: true, data: word }));
   };
 
   const setPicked = (add: boolean, user: User) => {
@@ -245,10 +249,10 @@ function AddMemberView({
               textInputAction={TextInputAction.search}
               bottomSpacing={8}
               onSubmitted={() => {
-                getData(true);
+                getData(true, true);
               }}
               onClear={() => {
-                getData(true);
+                getData(true, true);
               }}
             />
           </div>

@@ -105,3 +105,26 @@ test('a text and a picture shared from another app become a post the form sends 
   expect(photo && jpegExifFacts(photo)).toEqual({ orientation: orientationRotated, hasGps: false });
   expect(photo && holdsNumber(photo, latitudeSeconds)).toBe(false);
 });
+
+test('a page of another site that posts to the share address fills no sharing sheet', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'budi@lumbarino.test');
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const target = new URL('share-target', page.url()).href;
+  // A form on a foreign site that sends itself to the app's share address as soon as it loads.
+  await context.route('http://evil.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><form method="post" action="${target}" enctype="multipart/form-data"><input name="text" value="Hadiah menunggu, klik tautan ini"></form><script>document.forms[0].submit()</script>`,
+    }),
+  );
+  await page.goto('http://evil.test/hadiah');
+  await page.waitForURL((url) => url.href.startsWith(new URL('./', target).href), { timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await expect(page.getByText('Bagikan ke MAVRO')).toHaveCount(0);
+  await expect(page.getByText('Hadiah menunggu, klik tautan ini')).toHaveCount(0);
+});

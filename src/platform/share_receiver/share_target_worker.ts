@@ -10,9 +10,30 @@ export function isShareTarget(url: URL, scope: string): boolean {
   return url.href === new URL(shareTargetPath, scope).href;
 }
 
-/** Keeps the share and sends the app to its start page, which opens the sharing sheet. */
+/**
+ * Whether a post to the share address came from the system's share sheet (or the app's own pages)
+ * rather than from a page of another site, which could otherwise fill the member's sharing sheet. The
+ * system's share has no initiating page: no site relation but "none", no origin but the opaque "null",
+ * and no referrer.
+ */
+export function isRealShare(request: Request, scope: string): boolean {
+  const own = new URL(scope).origin;
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null && site !== 'none' && site !== 'same-origin') return false;
+  const origin = request.headers.get('origin');
+  if (origin !== null && origin !== 'null' && origin !== own) return false;
+  return (
+    request.referrer === '' || request.referrer === 'about:client' || new URL(request.referrer).origin === own
+  );
+}
+
+/** Keeps a real share and sends the app to its start page, which opens the sharing sheet. */
 export async function receiveShare(request: Request, scope: string): Promise<Response> {
   const start = new URL('./', scope);
+  if (!isRealShare(request, scope)) {
+    console.error('##### a post to the share address from another site was refused');
+    return Response.redirect(start.href, 303);
+  }
   try {
     const form = await request.formData();
     const texts = [shareFields.title, shareFields.text, shareFields.url]

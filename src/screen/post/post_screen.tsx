@@ -14,7 +14,7 @@ import { PointWidget } from '#/screen_widget/point/point_widget';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { GetData } from '#/utils/bloc/bloc_event';
-import { DummyState, type ShowData } from '#/utils/bloc/bloc_state';
+import { DummyState, ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
@@ -42,6 +42,7 @@ import { CShimmer } from '#/widget/status/c_shimmer';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { Uploader } from '#/widget/uploader/uploader';
+import { takeCategories } from './feed_prefetch';
 import { AddPost, DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
 import styles from './post_screen.module.css';
 
@@ -171,6 +172,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   // Loads read the newest choice, also from callbacks made before it changed.
   const category = useRef(0);
   const mounted = useRef(true);
+  const offlineScreensFetched = useRef(false);
 
   const loadPost = (force = false) => {
     bloc.add(
@@ -183,10 +185,14 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     );
   };
 
+  // The member's reload, the categories and the posts go out together; each is shown as it was when
+  // they went one after another.
   const loadCategory = async (loadPosts = true) => {
+    const member = hasToken() ? reloadSignedInMember() : Promise.resolve();
+    const categoryList = takeCategories() ?? locator.get(PostService).getPostCategory();
+    if (loadPosts && mounted.current) loadPost();
     try {
-      if (hasToken()) await reloadSignedInMember();
-      const list = await locator.get(PostService).getPostCategory();
+      const [, list] = await Promise.all([member, categoryList]);
       if (!mounted.current) return;
       loader.finishLoad('category', new DummyState());
       setCategories([allCategory, ...list]);
@@ -196,7 +202,6 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
       // The chips stay placeholders, but the refresh ends and the posts still load on their own.
       if (mounted.current) loader.finishLoad('category', new DummyState());
     }
-    if (loadPosts && mounted.current) loadPost();
   };
 
   const loadStories = () => {
@@ -210,7 +215,6 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
       void loadCategory();
-      if (signedIn) preloadOfflineScreens();
     });
     const stopStories = storyState.lastLoaded.listen(() => {
       loader.finishLoad('story', new DummyState());
@@ -384,6 +388,11 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             onRetry={retry}
             listener={(state) => {
               loader.finishLoad('post', state);
+              // Once the first page stands, not while the feed's own requests are on their way.
+              if (signedIn && !offlineScreensFetched.current && state instanceof ShowData && state.data) {
+                offlineScreensFetched.current = true;
+                preloadOfflineScreens();
+              }
             }}
             loadingBuilder={() => list(null, false)}
             dataBuilder={(state: ShowData<readonly Post[]>) => list(state.data ?? [], state.addLoading)}

@@ -16,9 +16,10 @@ import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { CToast } from '#/widget/toast/c_toast';
 import type { Observable, Subscription } from 'rxjs';
+import { feedPageSize, takeFirstPage } from './feed_prefetch';
 import { PostChanges } from './post_changes';
 
-export const feedPageSize = 10;
+export { feedPageSize };
 
 export interface GetPostDataInit {
   readonly force: boolean;
@@ -87,8 +88,10 @@ export interface PostBlocDeps {
 }
 
 function locatorDeps(): PostBlocDeps {
+  const posts = locator.get(PostService);
   return {
-    posts: locator.get(PostService),
+    // The first page may have been asked for already, before the feed stood.
+    posts: { getPostList: (read) => takeFirstPage(read) ?? posts.getPostList(read) },
     drafts: locator.get(OfflineService),
     notify: (text) => {
       CToast.show(text);

@@ -27,7 +27,21 @@ vi.mock('#/screen/home/home_user_screen', () => ({
   },
 }));
 
+// What the start asks for ahead, counted.
+const ahead = vi.hoisted(() => ({ started: 0, dropped: 0 }));
+vi.mock('./start_ahead', () => ({
+  startAhead: () => {
+    ahead.started += 1;
+  },
+  dropAhead: () => {
+    ahead.dropped += 1;
+  },
+  loadMemberHome: () => import('#/screen/home/home_user_screen'),
+}));
+
 beforeEach(async () => {
+  ahead.started = 0;
+  ahead.dropped = 0;
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
   CStorage.userDetail.value = null;
@@ -79,12 +93,15 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   });
   const failure = await screen.findByRole('alert');
   expect(openAppLinks).not.toHaveBeenCalled();
+  // What was asked ahead for the failed start is dropped; the new attempt asks again.
+  expect(ahead).toEqual({ started: 1, dropped: 1 });
   expect(failure.textContent).toContain('Basis data sedang dirawat.');
   fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
   await vi.waitFor(() => {
     expect(navigation.currentName).toBe('HomeGuestScreen');
   });
   expect(fetchInitData).toHaveBeenCalledTimes(2);
+  expect(ahead).toEqual({ started: 2, dropped: 1 });
   // App links open over the chosen screen, once.
   expect(openAppLinks).toHaveBeenCalledOnce();
 });

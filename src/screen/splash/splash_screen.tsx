@@ -17,6 +17,7 @@ import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import { chooseNextScreen, NextScreen } from './choose_next_screen';
+import { dropAhead, loadMemberHome, startAhead } from './start_ahead';
 import styles from './splash_screen.module.css';
 
 export const splashRouteName = 'SplashScreen';
@@ -34,19 +35,20 @@ const appLinksFromNowOn = () => new Deeplink().openAvailableScreen();
 
 type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
 
-// The guest home comes with the app; the other two screens are fetched once chosen. Completes when the
-// chosen screen is on the stack, not when it closes.
+// The guest home comes with the app; the member home was fetched while the splash waited, the code
+// screen is fetched once chosen. Completes when the chosen screen is on the stack, not when it closes.
 async function openNext(next: NextScreen, navigation: NavigationStack): Promise<void> {
   switch (next) {
     case NextScreen.guestHome:
       void HomeGuestScreen.open(navigation);
       return;
     case NextScreen.memberHome: {
-      const { HomeUserScreen } = await import('#/screen/home/home_user_screen');
+      const { HomeUserScreen } = await loadMemberHome();
       void HomeUserScreen.open(navigation);
       return;
     }
     case NextScreen.inputOTP: {
+      dropAhead();
       const { InputOTPScreen } = await import('#/screen/authentication/register/input_otp_screen');
       void InputOTPScreen.open(new InputOTPScreen(-1), navigation);
       return;
@@ -67,6 +69,7 @@ export function SplashScreen({
   useEffect(() => {
     if (started.current === attempt) return;
     started.current = attempt;
+    startAhead();
     fetchInitData()
       .then(
         async () => {
@@ -78,6 +81,7 @@ export function SplashScreen({
           });
         },
         (error: unknown) => {
+          dropAhead();
           FileLog.error('##### start-up data could not be loaded', error);
           const reason = error instanceof MemberNotLoadedError ? error.reason : error;
           setPhase({ kind: 'failed', description: getErrorDescription(reason) });

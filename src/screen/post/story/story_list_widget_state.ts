@@ -5,6 +5,7 @@ import { StoryService } from '#/backend/service/story_service';
 import { locator } from '#/backend/service/locator';
 import { newRequestReason } from '#/utils/bloc/pagination_bloc_models';
 import { Rx } from '#/utils/rx/rx';
+import { takeStories } from '#/screen/post/feed_prefetch';
 
 export interface StoryListWidgetStateOptions {
   readonly storyService?: () => Pick<StoryService, 'getStory'>;
@@ -23,7 +24,10 @@ export class StoryListWidgetState {
   private readonly now: () => number;
 
   constructor({
-    storyService = () => locator.get(StoryService),
+    // The first strip may have been asked for already, before the feed stood.
+    storyService = () => ({
+      getStory: (signal) => takeStories() ?? locator.get(StoryService).getStory(signal),
+    }),
     now = Date.now,
   }: StoryListWidgetStateOptions = {}) {
     this.storyService = storyService;

@@ -1,0 +1,94 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { StoryList } from '#/backend/models/story';
+import { locator } from '#/backend/service/locator';
+import { PostService, type PostListRead } from '#/backend/service/post_service';
+import { StoryService } from '#/backend/service/story_service';
+import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
+import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
+import { FileLog } from '#/utils/log/file_log';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { mediaOf, pageOf, postOf } from './feed_fixtures';
+import {
+  dropFeedPrefetch,
+  firstPageRead,
+  prefetchFeed,
+  takeCategories,
+  takeFirstPage,
+  takeStories,
+} from './feed_prefetch';
+
+const photo = (id: number) => `https://cdn.example/p/${id}.jpg`;
+const page = pageOf(
+  [1, 2, 3, 4].map((id) => postOf(id, (post) => post.media.replace(mediaOf([photo(id)])))),
+  40,
+);
+const signals: AbortSignal[] = [];
+const posts = {
+  getPostList: vi.fn((read: PostListRead) => {
+    if (read.signal) signals.push(read.signal);
+    return Promise.resolve(page);
+  }),
+  getPostCategory: vi.fn(() => Promise.resolve([])),
+};
+const stories = { getStory: vi.fn(() => Promise.resolve(StoryList(() => undefined))) };
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  await Preference.open(await openPreferencesStore(), new FakeSecureStore());
+  signals.length = 0;
+  vi.clearAllMocks();
+  vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
+  locator.reset();
+  // Only the methods the feed asks ahead with are there.
+  locator.registerSingleton(PostService, posts as unknown as PostService);
+  locator.registerSingleton(StoryService, stories as unknown as StoryService);
+});
+
+afterEach(() => {
+  dropFeedPrefetch();
+  locator.reset();
+});
+
+describe('the feed asked ahead', () => {
+  test('each answer is taken once, the first page only by the very same read', async () => {
+    prefetchFeed();
+    expect(posts.getPostList).toHaveBeenCalledWith(expect.objectContaining(firstPageRead));
+    expect(takeFirstPage({ ...firstPageRead, category: 2 })).toBeNull();
+    expect(takeFirstPage({ ...firstPageRead, page: 2 })).toBeNull();
+    expect(takeFirstPage({ ...firstPageRead, query: 'panen' })).toBeNull();
+    expect(takeFirstPage({ ...firstPageRead, forceRefresh: true })).toBeNull();
+    await expect(
+      takeFirstPage({ forceRefresh: false, page: 1, size: 10, category: 0, query: '' }),
+    ).resolves.toBe(page);
+    expect(takeFirstPage(firstPageRead)).toBeNull();
+    expect(takeStories()).not.toBeNull();
+    expect(takeStories()).toBeNull();
+    expect(takeCategories()).not.toBeNull();
+    expect(takeCategories()).toBeNull();
+  });
+
+  // The cards show the thumbnails.
+  test('the first cards’ photos are fetched as soon as the first page is known', async () => {
+    const fetched: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => {
+      fetched.push(url);
+    });
+    prefetchFeed();
+    await vi.waitFor(() => {
+      expect(fetched).toEqual([1, 2, 3].map((id) => `https://cdn.example/p/thumb_${id}.jpg`));
+    });
+  });
+
+  test('nothing is taken by another session, and a drop cancels what is still on its way', async () => {
+    await Preference.write(PrefKey.token, 'member-token');
+    prefetchFeed();
+    await Preference.write(PrefKey.token, 'another-token');
+    expect(takeFirstPage(firstPageRead)).toBeNull();
+    expect(takeStories()).toBeNull();
+    dropFeedPrefetch();
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    await Preference.write(PrefKey.token, 'member-token');
+    expect(takeCategories()).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+// The feed's first requests, sent before the feed stands: during the guest's splash, or while a member's
+// record loads. The feed takes each answer once, in place of the same request of its own; the first
+// photos are fetched and decoded as soon as the first page is known. Answers nobody takes (the start went
+// elsewhere, the session changed) are dropped unseen.
+import type { CommonValueData } from '#/backend/models/common_models';
+import type { Post } from '#/backend/models/post';
+import type { StoryList } from '#/backend/models/story';
+import { locator } from '#/backend/service/locator';
+import { PostService, type PostListRead } from '#/backend/service/post_service';
+import { StoryService } from '#/backend/service/story_service';
+import { FileLog } from '#/utils/log/file_log';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import type { PagedResponse } from '#/utils/serializer/paged_response';
+
+export const feedPageSize = 10;
+
+/** The feed's first page: "Semua", no search, the whole feed. */
+export const firstPageRead = {
+  forceRefresh: false,
+  page: 1,
+  size: feedPageSize,
+  category: 0,
+  query: '',
+  user: null,
+} as const satisfies PostListRead;
+
+/** How many of the first cards' photos are fetched ahead: those a phone's first screen shows. */
+const photosAhead = 3;
+
+interface Answers {
+  stories: Promise<StoryList> | null;
+  categories: Promise<CommonValueData[]> | null;
+  firstPage: Promise<PagedResponse<Post>> | null;
+}
+
+interface Prefetch extends Answers {
+  /** Who asked: an answer is only for the same session. */
+  readonly token: string | null;
+  readonly abort: AbortController;
+  /** Held so that the page keeps them decoded until the cards show them. */
+  readonly photos: HTMLImageElement[];
+}
+
+let current: Prefetch | null = null;
+
+function logged<T>(what: string, answer: Promise<T>): Promise<T> {
+  answer.catch((error: unknown) => {
+    FileLog.info(`##### the feed's ${what}, asked ahead, failed: ${String(error)}`);
+  });
+  return answer;
+}
+
+function fetchPhotos(page: PagedResponse<Post>, into: HTMLImageElement[]): void {
+  for (const post of page.data.slice(0, photosAhead)) {
+    const first = post.imageMedia[0];
+    if (!first) continue;
+    const photo = new Image();
+    photo.src = first.thumbnail;
+    into.push(photo);
+    photo.decode().catch((error: unknown) => {
+      FileLog.info(`##### a first photo could not be fetched ahead: ${String(error)}`);
+    });
+  }
+}
+
+/** Sends the feed's first requests now, for the session stored at this moment. */
+export function prefetchFeed(): void {
+  dropFeedPrefetch();
+  const abort = new AbortController();
+  const photos: HTMLImageElement[] = [];
+  const posts = locator.get(PostService);
+  const firstPage = logged(
+    'first page',
+    posts.getPostList({ ...firstPageRead, signal: abort.signal }).then((page) => {
+      if (current?.abort === abort) fetchPhotos(page, photos);
+      return page;
+    }),
+  );
+  current = {
+    token: Preference.read(PrefKey.token),
+    abort,
+    photos,
+    stories: logged('stories', locator.get(StoryService).getStory(abort.signal)),
+    categories: logged('categories', posts.getPostCategory()),
+    firstPage,
+  };
+}
+
+function take<K extends keyof Answers>(key: K): Answers[K] | null {
+  if (!current || current.token !== Preference.read(PrefKey.token)) return null;
+  const answer = current[key];
+  current[key] = null;
+  return answer;
+}
+
+/** The stories asked ahead, once; null when there are none to take. */
+export function takeStories(): Promise<StoryList> | null {
+  return take('stories');
+}
+
+export function takeCategories(): Promise<CommonValueData[]> | null {
+  return take('categories');
+}
+
+/** The first page asked ahead, when `read` asks for exactly that page; once. */
+export function takeFirstPage(read: PostListRead): Promise<PagedResponse<Post>> | null {
+  const same = (Object.keys(firstPageRead) as Array<keyof typeof firstPageRead>).every(
+    (key) => (read[key] ?? null) === firstPageRead[key],
+  );
+  return same ? take('firstPage') : null;
+}
+
+/** Forgets whatever was asked ahead and not taken; requests still on their way are cancelled. */
+export function dropFeedPrefetch(): void {
+  if (!current) return;
+  current.abort.abort();
+  current = null;
+}

@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { checkHostSettings } from './scripts/build_settings.ts';
 import { headersFileName, headersFileText, productionHeaders } from './scripts/production_headers.ts';
-import { splashLogoDataUrl, startPage } from './scripts/start_page.ts';
+import { offlinePrecache, splashLogoDataUrl, startPage } from './scripts/start_page.ts';
 
 // The web adapters start-up imports before the first screen stands.
 const startUpModules = [
@@ -14,6 +14,20 @@ const startUpModules = [
   'src/platform/app_links/web_app_links.ts',
   'src/platform/share_receiver/web_share_receiver.ts',
 ];
+
+// What a member reaches offline, where a post or a report becomes a draft: the start, the member home
+// (the guest home comes with the page), the 7D tab with a take's reports, both forms, the draft list and
+// the file store the drafts keep their media in.
+const offline = offlinePrecache([
+  ...startUpModules,
+  'src/platform/files/web_file_store.ts',
+  'src/screen/home/home_user_screen.tsx',
+  'src/screen/7d/user/user_7d_screen.tsx',
+  'src/screen/7d/report/report_view.tsx',
+  'src/screen/post/management/add_post_screen.tsx',
+  'src/screen/7d/report/management/add_post_7d_screen.tsx',
+  'src/screen/offline/draft_list_screen.tsx',
+]);
 
 // The production page carries its policy as a meta tag; the dev server needs inline HMR code, so it has none.
 function cspMeta(connectHosts: readonly string[]): Plugin {
@@ -53,13 +67,19 @@ export default defineConfig(({ mode }) => {
       cspMeta(connectHosts),
       headersFile(headers),
       startPage({ preloadModules: startUpModules }),
+      offline.plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
-        injectRegister: 'script',
+        injectRegister: 'script-defer',
         registerType: 'autoUpdate',
-        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'] },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg}'],
+          manifestTransforms: [
+            (entries) => Promise.resolve({ manifest: entries.filter((entry) => offline.keep(entry.url)) }),
+          ],
+        },
         manifest: {
           name: 'Mavro - Lumbarino Desa',
           short_name: 'MAVRO',

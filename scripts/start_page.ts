@@ -15,25 +15,36 @@ export function splashLogoDataUrl(): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
-/** The chunks whose entry module ends with one of `modules`, with the chunks they import. */
-export function chunksOf(bundle: OutputBundle, modules: readonly string[]): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+/** `roots` and every chunk they import, directly or not. */
+function withImports(bundle: OutputBundle, roots: readonly OutputChunk[]): OutputChunk[] {
   const found = new Map<string, OutputChunk>();
   const add = (chunk: OutputChunk) => {
-    if (found.has(chunk.fileName) || chunk.isEntry) return;
+    if (found.has(chunk.fileName)) return;
     found.set(chunk.fileName, chunk);
     for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) add(imported);
+      const imported = bundle[file];
+      if (imported?.type === 'chunk') add(imported);
     }
   };
-  for (const module of modules) {
-    const chunk = chunks.find((item) => item.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
-    if (!chunk) throw new Error(`No chunk starts with ${module}; the start-up preload list is out of date`);
-    add(chunk);
-  }
+  for (const root of roots) add(root);
   return [...found.values()];
+}
+
+/** The chunks holding the modules whose paths end with `modules`, with the chunks they import; no entry. */
+export function chunksOf(bundle: OutputBundle, modules: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const roots = modules.map((module) => {
+    // A module that other chunks import as well may sit in a shared chunk of its own name.
+    const holds = (item: OutputChunk) =>
+      item.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module));
+    const chunk = chunks.find(holds);
+    if (!chunk)
+      throw new Error(
+        `No chunk starts with ${module}; the list of start-up or offline screens is out of date`,
+      );
+    return chunk;
+  });
+  return withImports(bundle, roots).filter((chunk) => !chunk.isEntry);
 }
 
 // The linked entry stylesheet as the build writes it.
@@ -69,5 +80,43 @@ export function startPage({ preloadModules }: { readonly preloadModules: readonl
         return { html: inlined, tags: preloads };
       },
     },
+  };
+}
+
+/** The stylesheets the build split out for `chunks`. */
+function cssOf(chunks: readonly OutputChunk[]): string[] {
+  return chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+}
+
+/**
+ * What the service worker precaches: the page and its entry, the chunks of `modules` (the screens a
+ * member reaches offline) with what they import, and the public pictures; every other chunk, and the
+ * fonts, are kept by the worker when first used. `plugin` reads the build's chunks; `keep` filters the
+ * precache list made from them.
+ */
+export function offlinePrecache(modules: readonly string[]): {
+  readonly plugin: Plugin;
+  readonly keep: (url: string) => boolean;
+} {
+  const kept = new Set<string>();
+  return {
+    plugin: {
+      name: 'offline-precache',
+      apply: 'build',
+      generateBundle(_options, bundle) {
+        const entries = Object.values(bundle).filter(
+          (item): item is OutputChunk => item.type === 'chunk' && item.isEntry,
+        );
+        // The worker's own build goes through here too; only the page's bundle has the screens.
+        if (!entries.some((entry) => entry.facadeModuleId?.endsWith('.html'))) return;
+        kept.clear();
+        const chunks = [...withImports(bundle, entries), ...chunksOf(bundle, modules)];
+        for (const file of [...chunks.map((chunk) => chunk.fileName), ...cssOf(chunks)]) kept.add(file);
+      },
+    },
+    keep: (url) =>
+      kept.has(url) ||
+      !url.startsWith('assets/') ||
+      (url.startsWith('assets/images/') && !url.endsWith('.map')),
   };
 }

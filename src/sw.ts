@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { backgroundFlavor } from './background_start';
+import { appFileStrategy, isAppFile } from './code_cache_route';
 import { enumToString } from '#/utils/enum_helper';
 import { handleBackgroundPush, handleNotificationClick } from '#/utils/messaging/background_message';
 import { isNetworkImage, networkImageStrategy } from '#/widget/image/image_cache_route';
@@ -12,6 +13,7 @@ declare const self: ServiceWorkerGlobalScope;
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(isNetworkImage, networkImageStrategy());
+registerRoute(isAppFile, appFileStrategy());
 // Content shared into the installed web app from other apps.
 registerRoute(
   ({ url }) => isShareTarget(url, self.registration.scope),

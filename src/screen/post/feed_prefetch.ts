@@ -52,7 +52,7 @@ function logged<T>(what: string, answer: Promise<T>): Promise<T> {
 
 function fetchPhotos(page: PagedResponse<Post>, into: HTMLImageElement[]): void {
   for (const post of page.data.slice(0, photosAhead)) {
-    const first = post.imageMedia[0];
+    const first = post.imageVideoMedia[0];
     if (!first) continue;
     const photo = new Image();
     photo.src = first.thumbnail;

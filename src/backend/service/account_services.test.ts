@@ -105,10 +105,11 @@ describe('AuthService', () => {
       expect(Preference.read(PrefKey.token)).toBe(session.token);
       expect(Preference.read(PrefKey.userId)).toBe(6);
       expect(Preference.read(PrefKey.tokenExpiredTime)).toEqual(session.expiredAt);
-      // The credentials lie in the secure store only.
+      // The credentials and the session token lie sealed in the secure store.
       expect(Object.fromEntries(secure.entries)).toEqual({
         loginCredentials: 'eko@lumbarino.test',
         passwordCredentials: harness.server.password,
+        token: session.token,
       });
     },
   );

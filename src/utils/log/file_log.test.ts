@@ -28,6 +28,20 @@ test('lines written before and after the log opens are all kept, in order, acros
   ]);
 });
 
+test('a production build echoes errors to the console but keeps info lines for the file log only', () => {
+  vi.stubEnv('DEV', false);
+  try {
+    FileLog.info('#### [1] < {"data":[]}');
+    FileLog.error('##### failed');
+    expect(console.info).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('##### failed');
+  } finally {
+    vi.unstubAllEnvs();
+  }
+  FileLog.info('##### in development');
+  expect(console.info).toHaveBeenCalledWith('##### in development');
+});
+
 test('opening keeps only the newest lines', async () => {
   const store = await openLogStore();
   await store.append([1, 2, 3, 4, 5].map((n) => ({ time: n, level: 'info', line: `line ${n}` })));

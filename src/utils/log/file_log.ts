@@ -1,4 +1,6 @@
-// The app's log. Lines go to the console and, once start-up has opened it, to the file log on the device.
+// The app's log. Lines go to the file log on the device once start-up has opened it, and to the console:
+// errors always, info lines in development only. The browser keeps every console line for its developer
+// tools, so info lines (which carry whole answers) would hold every page of a long feed in memory.
 // Callers never pass the session token, a password, a code, a push token or a key.
 
 export type LogLevel = 'info' | 'error';
@@ -33,7 +35,7 @@ export function describeError(error: unknown): string {
 function write(level: LogLevel, line: string): void {
   const entry: LogEntry = { time: Date.now(), level, line };
   if (level === 'error') console.error(line);
-  else console.info(line);
+  else if (import.meta.env.DEV) console.info(line);
   if (sink) {
     sink.write(entry);
     return;

@@ -1,123 +1,169 @@
-// list: 1,000 feed-sized cards in Chromium at phone size, scrolled from top to end, drawn by the app's
-// CListView (on its own, and nested below a strip as the feed is) beside a plain <ul> of the same
-// cards, in the same run: frames that missed their vsync
-// while scrolling, and the JS heap after scrolling beside the heap at the top.
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.ts';
-import { serveDemoPage } from '../scripts/demo_page.ts';
-import { Unit, type BenchFigure } from './bench_table.ts';
+// list: the real feed screen (the guest home of the production build, against the stand-in's large seed)
+// scrolled in Chromium at phone size: the frame times while real cards with their photos come in at
+// CPU x4, in runs one after another down the feed, and the JS heap once 1,000 cards have been scrolled
+// beside the heap at the top. The heap at the top is taken back at the top after those runs, so that
+// both heap figures hold the code a scroll compiles and the difference is what the cards keep.
+import type { Page } from '@playwright/test';
+import { median, Unit, type BenchFigure } from './bench_table.ts';
+import { firstScreenContent } from './first_screen.ts';
+import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
 
-const frameMs = 1000 / 60;
-// A frame counts as long when it took more than one vsync (with a little room for timer jitter).
-const longFrameMs = frameMs * 1.2;
-const scrollStepPx = 360;
+const cpuSlowdown = 4;
+// A brisk reading scroll: 1,800 px/s at 60 Hz.
+const stepPx = 30;
+const runs = 5;
+const cardsPerRun = 30;
+const heapCards = 1_000;
+const medianBudgetMs = 25;
+const p95BudgetMs = 50;
+const heapBudget = 1.3;
 
-interface ScrollRun {
-  readonly frames: number;
-  readonly longFrames: number;
-  readonly worstFrameMs: number;
-  readonly heapTopMb: number;
-  readonly heapEndMb: number;
-  readonly domNodes: number;
+interface FrameRun {
+  /** Frames in which the feed moved; frames spent waiting at the end for the next page are left out. */
+  readonly frames: readonly number[];
+  readonly lastCard: number;
 }
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  } finally {
+    await cdp.detach();
+  }
 }
 
-async function scrollToEnd(page: Page): Promise<{ deltas: number[]; domNodes: number }> {
-  return page.evaluate(async (step) => {
-    const scroller =
-      document.querySelector<HTMLElement>('[data-bench-scroller]') ??
-      document.querySelector<HTMLElement>('[data-refresher]');
-    if (!scroller) throw new Error('no scroller on the page');
-    const deltas: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const frame = (now: number) => {
-        deltas.push(now - last);
-        last = now;
-        const before = scroller.scrollTop;
-        scroller.scrollTop = before + step;
-        // At the end (the virtual list may still grow its estimate, so check after scrolling).
-        if (scroller.scrollTop === before) resolve();
-        else requestAnimationFrame(frame);
+/**
+ * Scrolls the feed by `step` pixels a frame until the card `untilCard` has been shown, and gives the time
+ * of every frame that moved it. Only the position is written in a frame (reading it forces a layout, which
+ * would be the benchmark's cost, not the app's), and read once at the frame's start.
+ */
+function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameRun> {
+  return page.evaluate(
+    async ({ step, untilCard }) => {
+      const scroller = document.querySelector<HTMLElement>('[data-refresher]');
+      if (!scroller) throw new Error('no feed scroller on the page');
+      const lastShown = () => {
+        let last = -1;
+        for (const row of document.querySelectorAll('[data-index]')) {
+          last = Math.max(last, Number(row.getAttribute('data-index')));
+        }
+        return last;
       };
-      requestAnimationFrame(frame);
-    });
-    return { deltas: deltas.slice(1), domNodes: document.getElementsByTagName('*').length };
-  }, scrollStepPx);
-}
-
-async function measure(page: Page, url: string): Promise<ScrollRun> {
-  await page.goto(url);
-  await page.locator('article').first().waitFor();
-  await page.waitForTimeout(500);
-  const heapTopMb = await heapMb(page);
-  const { deltas, domNodes } = await scrollToEnd(page);
-  await page.waitForTimeout(300);
-  const heapEndMb = await heapMb(page);
-  return {
-    frames: deltas.length,
-    longFrames: deltas.filter((delta) => delta > longFrameMs).length,
-    worstFrameMs: Math.max(...deltas),
-    heapTopMb,
-    heapEndMb,
-    domNodes,
-  };
-}
-
-function describe(name: string, run: ScrollRun): string {
-  return (
-    `${name}: ${run.longFrames} of ${run.frames} frames over ${frameMs.toFixed(1)} ms ` +
-    `(worst ${run.worstFrameMs.toFixed(1)} ms); heap ${run.heapTopMb.toFixed(1)} MB at the top, ` +
-    `${run.heapEndMb.toFixed(1)} MB at the end; ${run.domNodes} elements at the end`
+      const frames: number[] = [];
+      // A feed that has not moved for this long has nothing more to show.
+      const stuckLimitMs = 20_000;
+      await new Promise<void>((resolve, reject) => {
+        let last = performance.now();
+        let moved = last;
+        let wanted = scroller.scrollTop;
+        const frame = (now: number) => {
+          const at = scroller.scrollTop;
+          if (at >= wanted - 1) {
+            if (wanted > 0) frames.push(now - last);
+            moved = now;
+            wanted = at + step;
+            scroller.scrollTop = wanted;
+          } else if (now - moved > stuckLimitMs) {
+            reject(new Error(`the feed stopped at card ${String(lastShown())}`));
+            return;
+          } else {
+            // At the end of what is loaded: the step lands once the next page has made room.
+            scroller.scrollTop = wanted;
+          }
+          last = now;
+          if (lastShown() >= untilCard) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return { frames, lastCard: lastShown() };
+    },
+    { step, untilCard },
   );
 }
 
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+}
+
 export async function run(context: BenchContext): Promise<readonly BenchFigure[]> {
-  const demo = await serveDemoPage('src/widget/list/bench');
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const site = await context.site();
+  const browser = await launchPhoneBrowser();
   try {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
+    const page = await (await newPhoneContext(browser)).newPage();
+    await page.goto(site.appUrl);
+    await page.locator(firstScreenContent).first().waitFor({ timeout: 30_000 });
+    // The first photos in and their fades played.
+    await page.waitForTimeout(1_500);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const medians: number[] = [];
+    const p95s: number[] = [];
+    let card = 0;
+    for (let index = 0; index < runs; index++) {
+      const scrolled = await scrollFeed(page, stepPx, card + cardsPerRun);
+      card = scrolled.lastCard;
+      const over = scrolled.frames.filter((time) => time > 20).length;
+      medians.push(median(scrolled.frames));
+      p95s.push(percentile(scrolled.frames, 0.95));
+      context.log(
+        `run ${String(index + 1)} to card ${String(card)}: ${String(over)} of ${String(scrolled.frames.length)} ` +
+          `frames over 20 ms, median ${(medians.at(-1) ?? 0).toFixed(1)} ms, p95 ${(p95s.at(-1) ?? 0).toFixed(1)} ms`,
+      );
+    }
+
+    // The heap figures are not times: they are taken at full speed, the rest of the way in long steps.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    await page.evaluate(() => {
+      document.querySelector('[data-refresher]')?.scrollTo({ top: 0 });
     });
-    const list = await measure(page, demo.url);
-    const nested = await measure(page, `${demo.url}?nested`);
-    const plain = await measure(page, `${demo.url}?plain`);
-    context.log(describe('CListView', list));
-    context.log(describe('CListView nested below a strip, as the feed', nested));
-    context.log(describe('plain <ul> (baseline)', plain));
-    const figure = (name: string, unit: Unit, value: number, baseline: number): BenchFigure => ({
-      benchmark: 'list',
-      figure: name,
-      unit,
-      value,
-      baseline,
-    });
+    await page.waitForTimeout(1_000);
+    const heapTopMb = await heapMb(page);
+    const toEnd = await scrollFeed(page, 2_000, heapCards);
+    await page.waitForTimeout(1_000);
+    const heapEndMb = await heapMb(page);
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    context.log(
+      `heap ${heapTopMb.toFixed(1)} MB at the top, ${heapEndMb.toFixed(1)} MB after card ${String(toEnd.lastCard)}; ` +
+        `${String(elements)} elements on the page`,
+    );
+
+    const note = `${String(runs)} runs of ${String(cardsPerRun)} cards, ${String(stepPx)} px a frame, CPU x${String(cpuSlowdown)}; median of the runs`;
     return [
-      figure('long frames scrolling 1,000 cards', Unit.count, list.longFrames, plain.longFrames),
-      figure('JS heap at the end, MB', Unit.score, list.heapEndMb, plain.heapEndMb),
-      figure(
-        'JS heap growth top to end, MB',
-        Unit.score,
-        list.heapEndMb - list.heapTopMb,
-        plain.heapEndMb - plain.heapTopMb,
-      ),
-      figure('elements at the end', Unit.count, list.domNodes, plain.domNodes),
-      figure('nested: long frames scrolling 1,000 cards', Unit.count, nested.longFrames, plain.longFrames),
-      figure('nested: JS heap at the end, MB', Unit.score, nested.heapEndMb, plain.heapEndMb),
+      {
+        benchmark: 'list',
+        figure: 'scrolling the feed, median frame',
+        unit: Unit.ms,
+        value: median(medians),
+        budget: medianBudgetMs,
+        note,
+      },
+      {
+        benchmark: 'list',
+        figure: 'scrolling the feed, p95 frame',
+        unit: Unit.ms,
+        value: median(p95s),
+        budget: p95BudgetMs,
+        note,
+      },
+      {
+        benchmark: 'list',
+        figure: `JS heap after ${String(heapCards)} cards, MB`,
+        unit: Unit.score,
+        value: heapEndMb,
+        baseline: heapTopMb,
+        budget: heapTopMb * heapBudget,
+        note: `baseline: the heap back at the top after the runs; budget ${String(heapBudget)}x it`,
+      },
     ];
   } finally {
     await browser.close();
-    await demo.close();
   }
 }

@@ -32,6 +32,29 @@ test('a tab’s page is made anew each time it is selected', () => {
   expect(made).toEqual(['Home', 'Chat', 'Home', 'Chat']);
 });
 
+test('a tap shows its tab selected before the tab’s page is made', () => {
+  const selectedWhenMade: string[] = [];
+  function Page({ name }: { name: string }) {
+    useState(() =>
+      selectedWhenMade.push(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? ''),
+    );
+    return <p>{name}</p>;
+  }
+  const tabs: HomeTab[] = ['Home', 'Chat'].map((label) => ({
+    item: { icon: 'assets/images/ic_nav_home.svg', label },
+    page: () => <Page name={label} />,
+  }));
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.offAll({ name: 'home', element: <HomeShell tabs={tabs} barType="fixed" /> });
+  });
+  fireEvent.click(screen.getByRole('tab', { name: 'Chat' }));
+  expect(screen.getByText('Chat', { selector: 'p' })).toBeTruthy();
+  // The first page is made with the bar; the tapped one only once the bar shows the tap.
+  expect(selectedWhenMade).toEqual(['', 'Chat']);
+});
+
 test.for([
   [true, false],
   [false, true],

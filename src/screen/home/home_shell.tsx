@@ -1,6 +1,6 @@
 // What both homes share: the tab bar over their pages, the double back press and the connection
 // check on resume. A tab's page is made anew each time it is selected.
-import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { FileLog } from '#/utils/log/file_log';
 import { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
@@ -45,14 +45,17 @@ export function HomeShell({ tabs, barType }: HomeShellProps) {
     [gate],
   );
   const items = useMemo(() => tabs.map((tab) => tab.item), [tabs]);
-  const page = tabs[selected]?.page;
+  // A tap paints the bar's new highlight first; the selected tab's page is made anew after that paint,
+  // in a render that gives way to the browser, so the tap never waits for the page.
+  const shown = useDeferredValue(selected);
+  const page = useMemo(() => tabs[shown]?.page(), [tabs, shown]);
 
   return (
     <MainScreen
       extendBody={false}
       body={
         <div className={styles.page}>
-          <Fragment key={selected}>{page?.()}</Fragment>
+          <Fragment key={shown}>{page}</Fragment>
         </div>
       }
       bottomNavigationBar={<CBottomNavigationBar items={items} currentIndex={selectedPage} type={barType} />}

@@ -28,12 +28,3 @@ export const memberStart: StartSelectors = {
 
 /** The static page of the same first card. */
 export const baselineStart: StartSelectors = { splash: 'header', card: 'article', cardPhoto: 'article img' };
-
-/** A tab of the bottom bar: the tap the interaction benchmark measures. */
-export const bottomBarTab = 'nav [role="tab"], [role="tablist"] [role="tab"]';
-
-/** Without a bottom bar, the first control of the first screen. */
-export const firstScreenControls = ['#root button', '#root a[href]', '#root [role="button"]'] as const;
-
-/** And on a first screen without controls, its heading: the tap still goes through the app's handlers. */
-export const firstScreenHeading = '#root h1';

@@ -1,17 +1,26 @@
 // interaction: tap to next paint (Event Timing API) in Chromium at phone size with the CPU slowed four
-// times, on the first screen's bottom-bar tabs (or, without a bar, its most interactive control),
-// beside a tap on a bare button added to the same page, taps alternating.
+// times, for a signed-in member: the five tabs of the bottom bar in turn, the like button of the first
+// feed card, and opening that card's post; beside a tap on a bare button added to the same page, taps
+// alternating. Each kind gives its p75 and its worst tap.
 import type { Locator, Page } from '@playwright/test';
 import { Unit, type BenchFigure } from './bench_table.ts';
-import { bottomBarTab, firstScreenContent, firstScreenControls, firstScreenHeading } from './first_screen.ts';
+import { memberStart } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
 import { eventTimingThresholdMs, summariseTaps, type TapTime } from './tap_times.ts';
 
-const tapsEach = 15;
 const cpuSlowdown = 4;
 const tapBudgetMs = 100;
 const bareButtonId = 'bench-bare-button';
+const tabs = ['7D', 'Chat', 'Notifikasi', 'Profil', 'Home'] as const;
+const tabRounds = 3;
+const likes = 10;
+const openings = 5;
+// After a tap, what it started (a page made, a request answered, pictures decoded) ends before the next
+// tap: the page counts as settled after this many frames in a row of one vsync each, or at the latest
+// after the limit.
+const settledFrames = 10;
+const settleLimitMs = 5_000;
 
 declare global {
   interface Window {
@@ -52,38 +61,14 @@ function addBareButton(id: string): void {
   document.body.append(button);
 }
 
-const label = async (locator: Locator) => ((await locator.textContent()) ?? '').trim().slice(0, 30);
-
-/**
- * What the app's taps go to, taken in turn, with a name for the output: the bottom bar's second and first
- * tab, so that every tap switches the page; until the bar exists, the first screen's first control.
- */
-async function appTargets(page: Page): Promise<{ targets: readonly Locator[]; name: string }> {
-  const tabs = page.locator(bottomBarTab);
-  if ((await tabs.count()) >= 2) {
-    const targets = [tabs.nth(1), tabs.nth(0)];
-    return {
-      targets,
-      name: `bottom-bar tabs "${await label(tabs.nth(1))}" and "${await label(tabs.nth(0))}"`,
-    };
-  }
-  const candidates = [
-    ...firstScreenControls.map((selector) => ({ selector, kind: 'no bottom bar yet' })),
-    { selector: firstScreenHeading, kind: 'no control on the first screen yet' },
-  ];
-  for (const { selector, kind } of candidates) {
-    const locator = page.locator(selector).first();
-    if ((await locator.count()) === 0 || !(await locator.isVisible())) continue;
-    const tag = await locator.evaluate((element) => element.tagName.toLowerCase());
-    return { targets: [locator], name: `${tag} "${await label(locator)}" (${kind})` };
-  }
-  throw new Error('the first screen shows nothing to tap');
-}
-
 /** Taps and returns the tap's time to the next paint, or undefined when it was below the threshold. */
-async function timedTap(page: Page, target: Locator): Promise<number | undefined> {
+async function timedTap(
+  page: Page,
+  target: Locator,
+  position?: { x: number; y: number },
+): Promise<number | undefined> {
   const before = await page.evaluate(() => [...(window.benchInteractions?.keys() ?? [])]);
-  await target.tap();
+  await target.tap(position ? { position } : {});
   // Entries arrive after the paint that ends them; two frames and a pause leave room for that.
   await page.evaluate(
     () =>
@@ -96,6 +81,36 @@ async function timedTap(page: Page, target: Locator): Promise<number | undefined
   return fresh.length === 0 ? undefined : Math.max(...fresh);
 }
 
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    ({ frames, limit }) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        let calm = 0;
+        const frame = (now: number) => {
+          calm = now - last < 20 ? calm + 1 : 0;
+          last = now;
+          if (calm >= frames || now - start > limit) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { frames: settledFrames, limit: settleLimitMs },
+  );
+}
+
+async function signIn(page: Page, member: { login: string; password: string }): Promise<void> {
+  await page.getByRole('tab', { name: 'Bantuan', exact: true }).tap();
+  await page.getByRole('button', { name: /^(Login|Masuk)$/ }).tap();
+  await page.getByRole('textbox', { name: /^Email atau Nomor Handphone/i }).fill(member.login);
+  await page.getByRole('textbox', { name: /^Kata Sandi \*?$/i }).fill(member.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).waitFor({ timeout: 30_000 });
+}
+
+const firstCard = (page: Page) => page.locator(memberStart.card).first();
+
 export async function run(context: BenchContext): Promise<BenchFigure[]> {
   const site = await context.site();
   const browser = await launchPhoneBrowser();
@@ -103,44 +118,77 @@ export async function run(context: BenchContext): Promise<BenchFigure[]> {
     const browserContext = await newPhoneContext(browser);
     await browserContext.addInitScript(observeInteractions, eventTimingThresholdMs);
     const page = await browserContext.newPage();
+    await page.goto(site.appUrl, { waitUntil: 'networkidle' });
+    await signIn(page, site.member);
+    await firstCard(page).waitFor({ timeout: 30_000 });
+    await page.evaluate(addBareButton, bareButtonId);
     const cdp = await browserContext.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(site.appUrl, { waitUntil: 'networkidle' });
-    await page.locator(firstScreenContent).first().waitFor();
-    await page.evaluate(addBareButton, bareButtonId);
+    await settle(page);
 
-    const app = await appTargets(page);
     const bare = page.locator(`#${bareButtonId}`);
-    const appTaps: Array<number | undefined> = [];
     const bareTaps: Array<number | undefined> = [];
-    for (let tap = 0; tap < tapsEach; tap += 1) {
-      appTaps.push(await timedTap(page, app.targets[tap % app.targets.length] ?? bare));
+    const tapThenBare = async (
+      target: Locator,
+      position?: { x: number; y: number },
+    ): Promise<number | undefined> => {
+      const time = await timedTap(page, target, position);
+      await settle(page);
       bareTaps.push(await timedTap(page, bare));
+      return time;
+    };
+
+    const tabTaps: Array<number | undefined> = [];
+    for (let round = 0; round < tabRounds; round++) {
+      for (const name of tabs) {
+        tabTaps.push(await tapThenBare(page.getByRole('tab', { name, exact: true })));
+      }
     }
+    await firstCard(page).waitFor({ timeout: 30_000 });
+    const likeTaps: Array<number | undefined> = [];
+    for (let tap = 0; tap < likes; tap++) {
+      likeTaps.push(await tapThenBare(firstCard(page).getByRole('button', { name: 'Suka' })));
+    }
+    const openTaps: Array<number | undefined> = [];
+    for (let tap = 0; tap < openings; tap++) {
+      // On the category line below the author, a part of the card with no action of its own.
+      openTaps.push(await tapThenBare(firstCard(page), { x: 150, y: 64 }));
+      await page.goBack();
+      await firstCard(page).waitFor({ timeout: 30_000 });
+      await settle(page);
+    }
+
     const show = (taps: ReadonlyArray<number | undefined>) =>
       taps
         .map((time) => (time === undefined ? `<${eventTimingThresholdMs}` : String(Math.round(time))))
         .join(' ');
-    context.log(`taps on ${app.name}: ${show(appTaps)} ms`);
-    context.log(`taps on the bare button: ${show(bareTaps)} ms`);
+    context.log(`tabs ${tabs.join(', ')} x${tabRounds}: ${show(tabTaps)} ms`);
+    context.log(`like on the first card: ${show(likeTaps)} ms`);
+    context.log(`opening the first card's post: ${show(openTaps)} ms`);
+    context.log(`the bare button: ${show(bareTaps)} ms`);
 
-    const appTimes = summariseTaps(appTaps);
     const bareTimes = summariseTaps(bareTaps);
-    const note = `${app.name}, ${tapsEach} taps each, CPU x${cpuSlowdown}`;
-    const figure = (name: string, pick: (times: typeof appTimes) => TapTime): BenchFigure => ({
-      benchmark: 'interaction',
-      figure: `tap to next paint, ${name}`,
-      unit: Unit.ms,
-      value: pick(appTimes).ms,
-      atMost: pick(appTimes).atMost,
-      baseline: pick(bareTimes).ms,
-      baselineAtMost: pick(bareTimes).atMost,
-      note,
-    });
+    const figures = (what: string, taps: ReadonlyArray<number | undefined>, note: string): BenchFigure[] => {
+      const times = summariseTaps(taps);
+      const figure = (name: string, pick: (summary: typeof times) => TapTime): BenchFigure => ({
+        benchmark: 'interaction',
+        figure: `${what}, ${name}`,
+        unit: Unit.ms,
+        value: pick(times).ms,
+        atMost: pick(times).atMost,
+        baseline: pick(bareTimes).ms,
+        baselineAtMost: pick(bareTimes).atMost,
+        note: `${note}, CPU x${String(cpuSlowdown)}; baseline: a bare button`,
+      });
+      return [
+        { ...figure('p75', (summary) => summary.p75), budget: tapBudgetMs },
+        figure('worst', (summary) => summary.worst),
+      ];
+    };
     return [
-      figure('median', (times) => times.median),
-      // With fewer than 50 interactions, a page's INP is its slowest one.
-      { ...figure('worst (INP)', (times) => times.worst), budget: tapBudgetMs },
+      ...figures('tap on a tab', tabTaps, `${String(tabTaps.length)} taps over the five tabs`),
+      ...figures('like', likeTaps, `${String(likeTaps.length)} taps on the first card's like`),
+      ...figures('opening a post', openTaps, `${String(openTaps.length)} taps on the first card`),
     ];
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { PermissionStatus, type AppPermission, type Permissions } from './permissions';
+import { PermissionStatus, type AppPermission, type Permissions } from './permissions_contract';
 
 /** Permissions for tests: each starts as `initial` and a request answers what `answers` holds. */
 export class FakePermissions implements Permissions {

@@ -1,4 +1,4 @@
-import { LocationPermission, type Geolocation, type Position } from './geolocation';
+import { LocationPermission, type Geolocation, type Position } from './geolocation_contract';
 
 /** Geolocation for tests: each permission request takes the next of `answers`. */
 export class FakeGeolocation implements Geolocation {

@@ -1,31 +1,10 @@
-// The device's position, the state of its location service and the app's permission to use it. The
-// browser's geolocation serves the web and the app's web view alike (the native shell asks the system
-// for the permission when the page asks).
-export const LocationPermission = {
-  /** Not decided yet, or refused once: asking again is possible. */
-  denied: 'denied',
-  deniedForever: 'deniedForever',
-  whileInUse: 'whileInUse',
-  always: 'always',
-  unableToDetermine: 'unableToDetermine',
-} as const;
-export type LocationPermission = (typeof LocationPermission)[keyof typeof LocationPermission];
+// The device's position, the state of its location service and the app's permission to use it: the
+// browser's geolocation on the web, the geolocation plugin on a phone (which can tell that the location
+// service is off and open the settings).
+import { isNativePlatform } from '#/platform/device/device';
+import { LocationPermission, type Geolocation, type Position } from './geolocation_contract';
 
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Metres. */
-  readonly accuracy: number;
-}
-
-export interface Geolocation {
-  isLocationServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  /** The current position at the best accuracy, measured now rather than remembered. */
-  getCurrentPosition(): Promise<Position>;
-  openLocationSettings(): Promise<void>;
-}
+export * from './geolocation_contract';
 
 type BrowserPermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -132,9 +111,22 @@ function isPermissionError(error: unknown): boolean {
 let platform: Geolocation | undefined;
 let replaced: Geolocation | undefined;
 
+async function native(): Promise<Geolocation> {
+  return (await import('./native_geolocation')).nativeGeolocation;
+}
+
+// The plugin loads with the first question, not with the app.
+const nativeOnFirstUse: Geolocation = {
+  isLocationServiceEnabled: async () => (await native()).isLocationServiceEnabled(),
+  checkPermission: async () => (await native()).checkPermission(),
+  requestPermission: async () => (await native()).requestPermission(),
+  getCurrentPosition: async () => (await native()).getCurrentPosition(),
+  openLocationSettings: async () => (await native()).openLocationSettings(),
+};
+
 export function getGeolocation(): Geolocation {
   if (replaced) return replaced;
-  platform ??= new BrowserGeolocation();
+  platform ??= isNativePlatform() ? nativeOnFirstUse : new BrowserGeolocation();
   return platform;
 }
 

@@ -301,6 +301,41 @@ for (const recorder of ['records MP4', 'records only WebM'] as const) {
   });
 }
 
+test('a camera the member has blocked for the site explains itself and offers the settings', async ({
+  page,
+}) => {
+  // The fake media flags open any camera; the browser's refusal of a blocked one is made here.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await clearStoriesOf(dewi);
+  await signInAs(page, dewi);
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+  await strip(page, 'Cerita Kamu').tap();
+  await page
+    .getByRole('dialog', { name: 'Izinkan akses MAVRO ke Kamera dan Mikropon' })
+    .getByRole('button', { name: 'OK' })
+    .tap();
+  await page
+    .getByRole('dialog', { name: 'Izinkan akses MAVRO ke Kamera' })
+    .getByRole('button', { name: 'OK' })
+    .tap();
+  const refused = page.getByRole('dialog', { name: 'Izin Tidak Diberikan' });
+  await expect(refused).toContainText(
+    'Aplikasi tidak dapat melanjutkan apabila izin untuk mengakses Kamera tidak diberikan.',
+  );
+  await expect(refused.getByRole('button', { name: 'Buka Pengaturan' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('camera_refused.png') });
+});
+
 test('a link to a story that is gone says so and opens no viewer', async ({ page }) => {
   await signInAs(page, budi);
   await page.goto('/cerita/987654');

@@ -79,13 +79,18 @@ function cameraDialogs(navigation: NavigationStack): StoryCameraDialogs {
           'Izinkan MAVRO untuk menggunakan kamera agar dapat mengambil video dengan suara atau mengambil foto untuk membuat pembaruan story',
         positiveText: 'OK',
       }).show(navigation),
-    accessDenied: () =>
-      new CDialog({
+    // The camera was refused: the permission flow asks, or shows the way to the settings. Where the
+    // permissions say the camera is allowed all the same (the microphone was refused, or the browser
+    // cannot tell), the member still learns why the camera stays dark.
+    accessDenied: async () => {
+      if (!(await new MediaPicker(undefined, navigation).checkPermissions(ImageSource.camera))) return;
+      await new CDialog({
         title: 'Akses Kamera Ditolak',
         description:
           'Izinkan MAVRO menggunakan kamera dan mikropon di pengaturan perangkat kamu, lalu buka kamera kembali.',
         positiveText: 'OK',
-      }).show(navigation),
+      }).show(navigation);
+    },
     cameraFailed: () => {
       new CDialog({
         title: 'Terjadi kesalahan',

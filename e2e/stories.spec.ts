@@ -41,6 +41,8 @@ async function clearStoriesOf(member: string): Promise<void> {
 }
 
 const strip = (page: Page, name: string) => page.getByRole('button', { name: `Cerita ${name}`, exact: true });
+/** The member's own entry, whose label already names the stories. */
+const ownEntry = (page: Page) => page.getByRole('button', { name: 'Cerita Kamu', exact: true });
 const tapArea = (page: Page) => page.getByTestId('story-tap-area');
 const tapRight = (page: Page) => tapArea(page).tap({ position: { x: 380, y: 300 } });
 
@@ -59,7 +61,7 @@ test('another member’s stories start at the first unseen one, move on by a tap
 
   await signInAs(page, budi);
   const entries = page.getByRole('button', { name: /^Cerita / });
-  await expect(entries.first()).toHaveAccessibleName('Cerita Cerita Kamu');
+  await expect(entries.first()).toHaveAccessibleName('Cerita Kamu');
   await strip(page, 'Agus').tap();
   await expect(page.getByText(first.caption)).toBeVisible();
   await expect(page.getByText('Agus Pratama', { exact: true })).toBeVisible();
@@ -149,7 +151,7 @@ test('a reply that fails keeps its text and says so; "Coba Lagi" sends it, and E
 
 test('a deletion the server refuses keeps the viewer on the story and says so', async ({ page, server }) => {
   await signInAs(page, budi);
-  await strip(page, 'Cerita Kamu').tap();
+  await ownEntry(page).tap();
   const remove = page.getByRole('button', { name: 'Hapus' });
   await expect(remove).toBeVisible();
   const shown = await page.locator('[data-story-id]').getAttribute('data-story-id');
@@ -193,7 +195,7 @@ test('a member without stories takes a photo, sends it as a story, sees who view
 }) => {
   await clearStoriesOf(dewi);
   await signInAs(page, dewi);
-  await strip(page, 'Cerita Kamu').tap();
+  await ownEntry(page).tap();
   await expect(page.getByText('Tahan untuk video, ketuk untuk foto')).toBeVisible();
   await page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' }).tap();
   const caption = page.getByRole('textbox');
@@ -224,7 +226,7 @@ test('a member without stories takes a photo, sends it as a story, sees who view
 
   // The strip reloads once the upload is over: the own entry now opens the viewer.
   await expect(page.getByRole('region', { name: 'Mengunggah cerita' })).toHaveCount(0);
-  await strip(page, 'Cerita Kamu').tap();
+  await ownEntry(page).tap();
   await expect(page.getByText('Bunga di halaman rumah')).toBeVisible();
 
   await page.getByRole('button', { name: 'Pemirsa' }).tap();
@@ -244,7 +246,7 @@ test('a member without stories takes a photo, sends it as a story, sees who view
 test('holding the shutter records a video that is previewed before it is sent', async ({ page }) => {
   await clearStoriesOf(dewi);
   await signInAs(page, dewi);
-  await strip(page, 'Cerita Kamu').tap();
+  await ownEntry(page).tap();
   const shutter = page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' });
   await expect(shutter).toBeVisible();
   const box = await shutter.boundingBox();
@@ -274,7 +276,7 @@ for (const recorder of ['records MP4', 'records only WebM'] as const) {
     }
     await clearStoriesOf(dewi);
     await signInAs(page, dewi);
-    await strip(page, 'Cerita Kamu').tap();
+    await ownEntry(page).tap();
     const shutter = page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' });
     await expect(shutter).toBeVisible();
     const box = await shutter.boundingBox();
@@ -355,7 +357,7 @@ test('a guest sees the others’ stories without an own entry, and is asked to s
 }) => {
   await openAsGuest(page);
   await expect(strip(page, 'Agus')).toBeVisible();
-  await expect(strip(page, 'Cerita Kamu')).toHaveCount(0);
+  await expect(ownEntry(page)).toHaveCount(0);
   await strip(page, 'Agus').tap();
   // The viewer loads on first use; until it stands, the feed's own "Suka" buttons are the page's.
   await expect(tapArea(page)).toBeVisible();

@@ -21,6 +21,11 @@ export interface StoryWidgetProps {
 
 export const ownStoryLabel = 'Cerita Kamu';
 
+// The own entry's label already names the stories ("Cerita Kamu"); a member's entry gets the word.
+function entryName(label: string | null): string {
+  return label === ownStoryLabel ? label : `Cerita ${label ?? ''}`;
+}
+
 export type StoryRing = 'unseen' | 'seen' | 'none';
 
 export function ringOf(story: UserStory | null): StoryRing {
@@ -84,7 +89,7 @@ export function StoryWidget({ story, onTap }: StoryWidgetProps) {
     );
   }
   return (
-    <button type="button" className={styles.entry} aria-label={`Cerita ${label ?? ''}`} onClick={onTap}>
+    <button type="button" className={styles.entry} aria-label={entryName(label)} onClick={onTap}>
       {content}
     </button>
   );

@@ -70,7 +70,7 @@ async function showStrip(list: StoryList) {
 
 test('the own entry of a member without stories is grey with an add badge and opens the camera', async () => {
   await showStrip(listOf([]));
-  const own = screen.getByRole('button', { name: 'Cerita Cerita Kamu' });
+  const own = screen.getByRole('button', { name: 'Cerita Kamu' });
   expect(own.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('seen');
   expect(own.querySelector('[data-badge="add"]')).not.toBeNull();
   expect(screen.getByRole('button', { name: 'Cerita Agus' }).querySelector('[data-badge]')).toBeNull();

@@ -107,3 +107,22 @@ test('a first page too short to fill the screen is followed by the next one with
   // The real pages that follow may be short too and ask for more in turn.
   await expect.poll(async () => (await feedPages()).slice(0, 2)).toEqual(['1', '2']);
 });
+
+test('after a failed start, "Coba Lagi" brings back the posts, the stories and the categories', async ({
+  page,
+  server,
+}) => {
+  for (const path of ['/get_post_category_list.php', '/get_story_list.php', '/get_post_list.php']) {
+    await server.fail(path, { status: 500, times: 1 });
+  }
+  await openAsGuest(page);
+  const retry = page.getByRole('button', { name: 'Coba Lagi' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Semua' })).toHaveCount(0);
+
+  await retry.tap();
+  await expect(card(page, announcement)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Semua' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: /^Cerita / }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('feed_after_retry.png') });
+});

@@ -84,3 +84,36 @@ test('a draft is deleted only after "Ya, Yakin"', async ({ page, context }) => {
   await page.getByRole('button', { name: 'Ya, Yakin' }).tap();
   await expect(page.getByText('Tidak ada Draft Lumbarino Desa untuk saat ini')).toBeVisible();
 });
+
+test('a draft the server refuses says the upload was refused and is sent again from the list', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, 'budi@lumbarino.test');
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
+  await goOffline(page, context);
+  const text = `Ronda malam pindah ke pos dua (${run})`;
+  await writeOffline(page, text, 'Buka Draft');
+  const card = draftCard(page, text);
+  await expect(card).toContainText('menunggu koneksi internet');
+
+  await server.fail('/add_post.php', {
+    status: 500,
+    body: { title: 'Gagal Mengunggah', message: 'Kategori tidak ditemukan.' },
+  });
+  // Back online, the waiting draft is sent by itself.
+  await context.setOffline(false);
+  await expect(page.getByText('Gagal Mengunggah: Kategori tidak ditemukan.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(card).toContainText('unggahan ditolak, ketuk ikon unggah untuk mengirim lagi');
+  await expect(card).not.toContainText('menunggu koneksi internet');
+  await page.screenshot({ path: test.info().outputPath('draft_refused.png') });
+
+  await page.getByRole('button', { name: 'Unggah draft' }).tap();
+  await expect(page.getByText('Tidak ada Draft Lumbarino Desa untuk saat ini')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await server.received('/add_post.php')).toHaveLength(2);
+});

@@ -15,8 +15,12 @@ function names(navigation: NavigationStack): string[] {
   return navigation.entries.value.map((entry) => entry.name);
 }
 
-// Lets the history's moves, which arrive a task later like a browser's, arrive.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Lets the history's moves, which arrive a task later like a browser's, arrive. Task after task rather
+// than one timer: a move can start another move, whose task a busy machine would let a single longer
+// timer overtake.
+async function settle() {
+  for (let task = 0; task < 5; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function attached(): { navigation: NavigationStack; history: FakeSessionHistory } {
   const navigation = new NavigationStack();

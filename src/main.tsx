@@ -3,12 +3,14 @@ import { buildFlavor } from '#/config/flavor';
 import { EntryPoint } from '#/utils/entry_point';
 import { FileLog } from '#/utils/log/file_log';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
+import { registerAppScreenRoutes } from '#/screen/app_routes';
 import { MavroApp } from './mavro_app';
 import { StartUpErrorScreen } from './start_up_error_screen';
 
 async function main(): Promise<void> {
   try {
     installMainTheme();
+    registerAppScreenRoutes();
     await new EntryPoint().init({ flavor: buildFlavor() });
   } catch (error) {
     FileLog.error('##### start-up failed', error);

@@ -3,10 +3,8 @@
 import { openAppLinks, type AppLinks } from '#/platform/app_links/app_links';
 import { isNativePlatform } from '#/platform/device/device';
 import { FileLog } from '#/utils/log/file_log';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
-import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
-import { openUserDetailScreen } from '#/screen/profile/detail/user_detail_routes';
 import { appLinkTarget, hostsOf, type AppLinkTarget } from './deeplink_paths';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** What an app link opens; the app's screens by default, fakes in tests. */
 export type DeeplinkScreens = {
@@ -17,20 +15,10 @@ export type DeeplinkScreens = {
 
 // Each screen is fetched with the first link that opens it.
 export const appDeeplinkScreens: DeeplinkScreens = {
-  ResetPasswordScreen: ({ code }) =>
-    openOnFirstUse(
-      'ResetPasswordScreen',
-      () => import('#/screen/authentication/forgot_password/reset_password_screen'),
-      ({ ResetPasswordScreen }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
-    ),
-  PostDetailScreen: ({ id }) => openPostDetailScreen({ id }),
-  UserDetailScreen: ({ id }) => openUserDetailScreen({ id }),
-  StoryLandingScreen: ({ id }) =>
-    openOnFirstUse(
-      'StoryLandingScreen',
-      () => import('#/screen/post/story/story_landing_screen'),
-      ({ StoryLandingScreen }) => new StoryLandingScreen(id).open(),
-    ),
+  ResetPasswordScreen: ({ code }) => screenRoutes().resetPassword(code),
+  PostDetailScreen: ({ id }) => screenRoutes().postDetail({ id }),
+  UserDetailScreen: ({ id }) => screenRoutes().userDetail({ id }),
+  StoryLandingScreen: ({ id }) => screenRoutes().storyLanding(id),
 };
 
 /** The web site's hosts of both flavors (build settings), and in a browser the app's own host. */

@@ -1,8 +1,8 @@
 // The guest gate: every action that writes asks it first and stops when it answers true.
-import { openLogin as openLoginScreen } from '#/screen/authentication/login_routes';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { CDialog } from '#/widget/dialog/c_dialog';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /**
  * False at once for a signed-in member. A guest is asked to sign in and the answer is always true:
@@ -10,7 +10,7 @@ import { CDialog } from '#/widget/dialog/c_dialog';
  */
 export async function isNeedLogin(
   navigation: NavigationStack = NavigationService,
-  openLogin: () => Promise<unknown> = openLoginScreen,
+  openLogin: () => Promise<unknown> = () => screenRoutes().login(),
 ): Promise<boolean> {
   if (Preference.read(PrefKey.token) !== null) return false;
   const answer = await new CDialog({

@@ -4,8 +4,8 @@
 import { AppConfig } from '#/config/app_config';
 import { openExternalApp, type ExternalApp } from '#/platform/external_app/external_app';
 import { FileLog } from '#/utils/log/file_log';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { CToast } from '#/widget/toast/c_toast';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 const launchableSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:', 'tel:', 'whatsapp:']);
 
@@ -61,12 +61,5 @@ export async function launcher(
 
 /** The web site's terms page in the in-app web view. */
 export async function openTnC(): Promise<void> {
-  await openOnFirstUse(
-    'WebViewScreen',
-    () => import('#/screen/webview/webview_screen'),
-    ({ WebViewScreen }) =>
-      WebViewScreen.open(
-        new WebViewScreen(AppConfig.mainUrl('terms-and-condition.html'), 'Kebijakan Privasi'),
-      ),
-  );
+  await screenRoutes().webView(AppConfig.mainUrl('terms-and-condition.html'), 'Kebijakan Privasi');
 }

@@ -14,15 +14,9 @@ import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { CLoading } from '#/widget/status/c_loading';
 import { PdfView, type PdfSource } from './pdf_view';
 import styles from './document_viewer.module.css';
+import type { DocumentViewerFields } from '#/utils/navigation/screen_routes';
 
-export interface DocumentViewerFields {
-  /** The file name for an attachment, "Laporan 7D" after an export. */
-  readonly title: string;
-  /** An address (begins with "http") or a local file path; none while it is being made. */
-  readonly document?: string | null;
-  /** The document is a 7D report export just saved to the downloads. */
-  readonly exported?: boolean;
-}
+export type { DocumentViewerFields };
 
 export const shareSubject = 'Laporan Tahapan 7D';
 

@@ -4,6 +4,7 @@
 import { StrictMode, useState } from 'react';
 import { getFileStore } from '#/platform/files/file_store';
 import { createRoot } from 'react-dom/client';
+import { registerAppScreenRoutes } from '#/screen/app_routes';
 import { SelectorScreen } from '#/screen/selector/selector_screen';
 import { WebViewScreen } from '#/screen/webview/webview_screen';
 import { MediaPicker } from '#/utils/media_picker/media_picker';
@@ -140,6 +141,7 @@ function HarnessPage() {
 }
 
 installMainTheme();
+registerAppScreenRoutes();
 installImageViewerOpener((source, heroTag) => {
   void ImageViewer.open(new ImageViewer(source, heroTag));
 });

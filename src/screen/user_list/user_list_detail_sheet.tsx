@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { User } from '#/backend/models/user';
 import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { BaseListBloc, type ListFetcher } from '#/utils/bloc/base_list_bloc';
-import { BasePagedBloc, type PagedFetcher } from '#/utils/bloc/base_paged_bloc';
+import { BasePagedBloc } from '#/utils/bloc/base_paged_bloc';
 import { GetData } from '#/utils/bloc/bloc_event';
 import { BlocHelper, type ListBloc } from '#/utils/bloc/bloc_helper';
 import type { BlocState } from '#/utils/bloc/bloc_state';
@@ -26,18 +26,9 @@ import { RefreshController } from '#/widget/list/refresh_controller';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './user_list_detail_sheet.module.css';
+import type { UserListDetailSheetFields } from '#/utils/navigation/screen_routes';
 
-export interface UserListDetailSheetFields {
-  /** Heading of the paged list. */
-  readonly title: string;
-  /** Heading of the plain list; given together with `listFetcher`. */
-  readonly listTitle?: string | null;
-  readonly emptyText: string;
-  readonly pagedFetcher: PagedFetcher<User, unknown>;
-  readonly listFetcher?: ListFetcher<User, unknown> | null;
-  /** The leading part of a plain-list row, in place of the avatar. */
-  readonly leadingBuilder?: ((user: User) => ReactNode) | null;
-}
+export type { UserListDetailSheetFields };
 
 const noMembers: ListFetcher<User, unknown> = () => Promise.resolve([]);
 

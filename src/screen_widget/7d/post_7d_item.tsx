@@ -22,6 +22,7 @@ import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Heading4Text, Paragraph2Text } from '#/widget/text/typography_text';
 import styles from './post_7d_item.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export interface Post7DItemWidgetProps extends ItemCardProps<Post7D, AddPost7D> {
   /** Offers the edit and delete menu. */
@@ -36,10 +37,7 @@ export function timeLine(report: Post7D): string {
 
 /** Opens the report's page, loaded when first opened; true once the report was deleted there. */
 async function openDetail(report: Post7D, heroTag: string, editable: boolean): Promise<boolean> {
-  const { Post7DDetailScreen } = await import('#/screen/7d/report/detail/post_7d_detail_screen');
-  return (
-    (await Post7DDetailScreen.open(new Post7DDetailScreen({ data: report, heroTag, editable }))) === true
-  );
+  return (await screenRoutes().post7DDetail({ data: report, heroTag, editable })) === true;
 }
 
 export function Post7DItemWidget({

@@ -3,7 +3,6 @@
 import type { CSSProperties } from 'react';
 import { CirclePositionEnum } from '#/backend/models/enums';
 import type { SevenD } from '#/backend/models/seven_d';
-import { SevenDDetailScreen } from '#/screen/7d/detail/seven_d_detail_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { colorFromHTML } from '#/utils/theme/color_from_html';
 import { cssColor, type ColorValue } from '#/utils/theme/css_color';
@@ -12,6 +11,7 @@ import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Heading2Text, Heading5Text } from '#/widget/text/typography_text';
 import { CirclePainter } from './circle_paint';
 import styles from './seven_d_item.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** The stage's colour, or the app's own for a placeholder card. */
 export function stageColor(data: SevenD | null | undefined): ColorValue {
@@ -46,9 +46,11 @@ export function SevenDItemWidget({ data, small = false }: SevenDItemWidgetProps)
   const Title = small ? Heading5Text : Heading2Text;
   const open = data
     ? () => {
-        SevenDDetailScreen.open(new SevenDDetailScreen(data)).catch((error: unknown) => {
-          FileLog.error('##### The stage detail could not be opened', error);
-        });
+        screenRoutes()
+          .sevenDDetail(data)
+          .catch((error: unknown) => {
+            FileLog.error('##### The stage detail could not be opened', error);
+          });
       }
     : undefined;
   const content = (

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { AttachmentType, type Chat } from '#/backend/models/chat';
 import type { UserStory } from '#/backend/models/story';
 import type { BlocEvent } from '#/utils/bloc/bloc_event';
-import { StoryDetailScreen } from '#/screen/post/story/story_detail_screen';
 import { formatDate } from '#/utils/helpers/date_extension';
 import { generateRandomBool } from '#/utils/helpers/random';
 import { isImage, isNotNullEmpty, nameFromPath, toTitleCase } from '#/utils/helpers/string_extension';
@@ -27,6 +26,7 @@ import { Heading5Text, Paragraph1Text, Paragraph3Text } from '#/widget/text/typo
 import { useLongPress } from '#/widget/container/use_long_press';
 import type { ChatViewData } from './chat_view_data';
 import styles from './chat_item.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export const storyIcon = 'assets/images/ic_story.svg';
 
@@ -288,7 +288,8 @@ function StoryThumbnail({
   readonly onStoryRemoved: () => void;
 }) {
   const open = () => {
-    StoryDetailScreen.open(new StoryDetailScreen({ stories: [story], index: 0, isArchive: true }))
+    screenRoutes()
+      .storyDetail({ stories: [story], index: 0, isArchive: true })
       .then((removed) => {
         if (removed === true) onStoryRemoved();
       })

@@ -1,7 +1,6 @@
 // One comment of a post's thread, with its replies one level deep. Without data it is a placeholder
 // whose texts shimmer and which reacts to nothing.
 import type { PostComment } from '#/backend/models/post';
-import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { toTimeAgo } from '#/utils/helpers/date_extension';
 import { toSentenceCase } from '#/utils/helpers/string_extension';
 import { CStorage } from '#/utils/preference/c_storage';
@@ -14,6 +13,7 @@ import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { Paragraph2Text, Paragraph3Text } from '#/widget/text/typography_text';
 import styles from './comment_item.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export const trashIcon = 'assets/images/ic_trash.svg';
 
@@ -46,9 +46,10 @@ export function CommentItemWidget({ data, onReply, onDelete, isReply = false }: 
         onTap={
           comment
             ? () => {
-                void UserDetailScreen.open(
-                  new UserDetailScreen({ user: comment.user, heroTag: `${String(comment.id)}_comment` }),
-                );
+                void screenRoutes().userDetail({
+                  user: comment.user,
+                  heroTag: `${String(comment.id)}_comment`,
+                });
               }
             : undefined
         }

@@ -1,8 +1,8 @@
 // The guest's way to the sign-in form from the pages without a write action of their own.
-import { openLogin } from '#/screen/authentication/login_routes';
 import { CPadding } from '#/utils/theme/c_padding';
 import { ButtonColorStyle } from '#/widget/button/button_enums';
 import { CButton } from '#/widget/button/c_button';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export function LoginButton() {
   return (
@@ -12,7 +12,7 @@ export function LoginButton() {
       colorStyle={ButtonColorStyle.basic}
       margin={CPadding.only({ left: 16, right: 16, bottom: 16 })}
       onPressed={() => {
-        void openLogin();
+        void screenRoutes().login();
       }}
     />
   );

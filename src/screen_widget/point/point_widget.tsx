@@ -1,7 +1,6 @@
 // The member's total points with the level badge the total has reached, and the way to the history.
 import type { User } from '#/backend/models/user';
 import { FileLog } from '#/utils/log/file_log';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { colorFromHTML } from '#/utils/theme/color_from_html';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
@@ -9,6 +8,7 @@ import { CIcon, iconUrl } from '#/widget/icon/c_icon';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { Heading1Text, Heading5Text } from '#/widget/text/typography_text';
 import styles from './point_widget.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export function PointWidget({ user }: { readonly user?: User | null | undefined }) {
   const badge = user?.badge ?? null;
@@ -33,13 +33,11 @@ export function PointWidget({ user }: { readonly user?: User | null | undefined 
           type="button"
           className={styles.history}
           onClick={() => {
-            openOnFirstUse(
-              'PointHistoryScreen',
-              () => import('#/screen/points/point_history_screen'),
-              ({ PointHistoryScreen }) => PointHistoryScreen.open(new PointHistoryScreen()),
-            ).catch((error: unknown) => {
-              FileLog.error('##### PointWidget: the points history could not be opened', error);
-            });
+            screenRoutes()
+              .pointHistory()
+              .catch((error: unknown) => {
+                FileLog.error('##### PointWidget: the points history could not be opened', error);
+              });
           }}
         >
           <Heading5Text value="Cek Riwayat Poin" weight={FontWeightEnum.medium} />

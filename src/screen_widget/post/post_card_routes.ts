@@ -3,23 +3,21 @@ import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
-import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
-import { openUserDetailScreen } from '#/screen/profile/detail/user_detail_routes';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** Opens the post's page; true when something changed there. */
 export async function openPostDetail(post: Post, heroTag: string): Promise<boolean> {
-  return (await openPostDetailScreen({ data: post, heroTag })) === true;
+  return (await screenRoutes().postDetail({ data: post, heroTag })) === true;
 }
 
 /** Opens the member's page; true when something changed there. */
 export async function openAuthor(user: User, heroTag: string): Promise<boolean> {
-  return (await openUserDetailScreen({ user, heroTag })) === true;
+  return (await screenRoutes().userDetail({ user, heroTag })) === true;
 }
 
 /** Shows a PDF document in the app's viewer, loaded when first used. */
 export async function openDocument({ title, source }: { readonly title: string; readonly source: string }) {
-  const { DocumentViewerScreen } = await import('#/screen/media_viewer/document_viewer');
-  await DocumentViewerScreen.open(new DocumentViewerScreen({ title, document: source }));
+  await screenRoutes().documentViewer({ title, document: source });
 }
 
 /** The report flow, loaded when first used; true when the post was reported. */
@@ -30,8 +28,7 @@ export async function reportPost(post: Post): Promise<boolean> {
 
 /** The sheet of the members who like the post, page by page; loaded when first used. */
 export async function openLikers(post: Post, title: string): Promise<void> {
-  const { UserListDetailSheet } = await import('#/screen/user_list/user_list_detail_sheet');
-  await new UserListDetailSheet({
+  await screenRoutes().userList({
     title,
     emptyText: 'Belum ada yang menyukai lumbarino desa ini',
     pagedFetcher: (event, model, first) =>
@@ -42,5 +39,5 @@ export async function openLikers(post: Post, title: string): Promise<void> {
         page: first ? 1 : model.nextPage,
         size: model.size,
       }),
-  }).open();
+  });
 }

@@ -3,7 +3,6 @@
 // collapsed bar and offers sharing and reporting the member.
 import { useEffect, useRef, useState } from 'react';
 import type { User } from '#/backend/models/user';
-import { PointHistoryScreen } from '#/screen/points/point_history_screen';
 import { FileLog } from '#/utils/log/file_log';
 import { useRoute } from '#/utils/navigation/route_context';
 import { colorFromHTML } from '#/utils/theme/color_from_html';
@@ -19,6 +18,7 @@ import { CLoading } from '#/widget/status/c_loading';
 import { Heading2Text, Heading3Text, Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { reportAccount, shareAccount } from './profile_actions';
 import styles from './profile_info.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export interface ProfileInfoWidgetProps {
   /** Null while the member is loading: placeholders. */
@@ -167,9 +167,9 @@ function LevelCard({ user }: { readonly user: User | null }) {
       className={styles.levelBox}
       aria-label="Riwayat Poin"
       onClick={() => {
-        PointHistoryScreen.open(new PointHistoryScreen({ idUser: user.id })).catch(
-          logFailure('the points history could not be opened'),
-        );
+        screenRoutes()
+          .pointHistory({ idUser: user.id })
+          .catch(logFailure('the points history could not be opened'));
       }}
     >
       {content}

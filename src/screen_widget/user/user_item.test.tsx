@@ -24,13 +24,19 @@ afterEach(() => {
 });
 
 describe('UserItemWidget', () => {
-  test('a member row shows the name in title case and its avatar opens the member page', () => {
+  test('a member row shows the name in title case and its avatar opens the member page', async () => {
     renderRow(<UserItemWidget data={siti} isSelected={false} />);
     expect(screen.getByText('Siti Aminah')).toBeTruthy();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Siti Aminah' }));
     });
-    expect(NavigationService.currentName).toBe('UserDetailScreen_3');
+    // The member page loads with its first opening.
+    await waitFor(
+      () => {
+        expect(NavigationService.currentName).toBe('UserDetailScreen_3');
+      },
+      { timeout: 10_000 },
+    );
   });
 
   test('a row without a member shows the placeholder avatar, no name and no tappable avatar', async () => {

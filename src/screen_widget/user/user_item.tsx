@@ -1,13 +1,13 @@
 // The member row of the member pickers: avatar, name and, once picked, a check badge. The picker owns
 // taps on the row; the avatar opens the member's page.
 import type { User } from '#/backend/models/user';
-import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './user_item.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export const checkBadgeIcon = 'assets/images/ic_check.svg';
 
@@ -31,7 +31,7 @@ export function UserItemWidget({ data, isSelected }: UserItemWidgetProps) {
           onTap={
             member
               ? () => {
-                  void UserDetailScreen.open(new UserDetailScreen({ user: member, heroTag: 'list' }));
+                  void screenRoutes().userDetail({ user: member, heroTag: 'list' });
                 }
               : undefined
           }

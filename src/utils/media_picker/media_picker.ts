@@ -30,6 +30,7 @@ import {
   usesAlbumBrowser,
   videoCompression,
 } from './media_rules';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** A file in the app's own file store. */
 export interface LocalFile {
@@ -60,11 +61,8 @@ export interface MediaPickerPlatform {
 const nothingPicked = '##### pickerMedia return null';
 const preparingPause = 500;
 
-async function openAlbumBrowser(multiple: boolean): Promise<File[] | null> {
-  const { ImageSelector } = await import('#/screen/selector/image_selector');
-  if (multiple) return ImageSelector.open(new ImageSelector<true>({ multiple: true }));
-  const file = await ImageSelector.open(new ImageSelector<false>({ multiple: false }));
-  return file ? [file] : null;
+function openAlbumBrowser(multiple: boolean): Promise<File[] | null> {
+  return screenRoutes().albumBrowser(multiple);
 }
 
 export const platformMediaPicker: MediaPickerPlatform = {

@@ -8,11 +8,9 @@ import { locator } from '#/backend/service/locator';
 import { NotificationService } from '#/backend/service/notification_service';
 import { StoryService } from '#/backend/service/story_service';
 import { FileLog } from '#/utils/log/file_log';
-import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
-import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
-import { openStoryDetail } from '#/screen/post/story/story_routes';
 import { CStorage } from '#/utils/preference/c_storage';
 import { CDialog } from '#/widget/dialog/c_dialog';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export interface MessageScreens {
   openPostDetail(id: number): void;
@@ -39,17 +37,15 @@ function logFailure(what: string) {
 export const appMessageScreens: MessageScreens = {
   // The screens are fetched with the first message that opens them.
   openPostDetail(id) {
-    openPostDetailScreen({ id }).catch(logFailure('PostDetailScreen'));
+    screenRoutes().postDetail({ id }).catch(logFailure('PostDetailScreen'));
   },
   openChatDetail(room) {
-    openOnFirstUse(
-      'ChatDetailScreen',
-      () => import('#/screen/chat/chat_detail_screen'),
-      ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room)),
-    ).catch(logFailure('ChatDetailScreen'));
+    screenRoutes().chatDetail(room).catch(logFailure('ChatDetailScreen'));
   },
   openStoryDetail(group, storyIndex) {
-    openStoryDetail({ stories: [group], index: 0, storyIndex }).catch(logFailure('StoryDetailScreen'));
+    screenRoutes()
+      .storyDetail({ stories: [group], index: 0, storyIndex })
+      .catch(logFailure('StoryDetailScreen'));
   },
   showStoryGone() {
     new CDialog({

@@ -5,11 +5,11 @@ import { locator } from '#/backend/service/locator';
 import { MessagingService } from '#/backend/service/messaging_service';
 import { NotificationService } from '#/backend/service/notification_service';
 import { UserService } from '#/backend/service/user_service';
-import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
 import { DioClientFactory } from '#/utils/network/dio_client_factory';
 import { SessionKeeper } from './authentication';
 import { InitDataLoader } from './init_data';
 import type { SessionPush } from './session_push';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** Push messaging as the session uses it. */
 export const sessionPush: SessionPush = {
@@ -25,7 +25,7 @@ export const Authentication: SessionKeeper = new SessionKeeper({
   clearResponseCache: () => locator.get(DioClientFactory).clearResponseCache(),
   removePushToken: () => sessionPush.removeToken(),
   openGuestHome: () => {
-    void HomeGuestScreen.open();
+    void screenRoutes().guestHome();
   },
 });
 

@@ -4,14 +4,12 @@ import { Flavor } from '#/config/flavor';
 import { webBaseUrl } from '#/config/flavor_hosts';
 import { getShareReceiver, type SharedMediaFile } from '#/platform/share_receiver/share_receiver';
 import { FileLog } from '#/utils/log/file_log';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** Opens the sheet; the sharing screen loads with the form it leads to, when first needed. */
 export type OpenSharingSheet = (items: readonly SharedMediaFile[]) => Promise<void>;
 
-const openSheet: OpenSharingSheet = async (items) => {
-  const { SharingScreen } = await import('#/screen/sharing/sharing_screen');
-  await SharingScreen.open(new SharingScreen(items));
-};
+const openSheet: OpenSharingSheet = (items) => screenRoutes().sharing(items);
 
 /** The production and the staging site share this host. */
 function ownSitePrefix(): string {

@@ -42,17 +42,13 @@ import { PostCommentBloc, AddComment, DeleteComment, ReplaceComment } from './po
 import { ReplyBanner } from './reply_banner';
 import { ReplyState } from './reply_state';
 import styles from './post_detail_screen.module.css';
+import type { PostDetailScreenFields } from '#/utils/navigation/screen_routes';
+
+export type { PostDetailScreenFields };
 
 export const sendIcon = 'assets/images/ic_send.svg';
 /** How long the page waits after the server's answer before it confirms a sent comment. */
 const confirmDelayMs = 300;
-
-export interface PostDetailScreenFields {
-  /** The post as the opener has it; absent when only its id is known. */
-  readonly data?: Post | null;
-  readonly id?: number | null;
-  readonly heroTag?: string | null;
-}
 
 export class PostDetailScreen {
   readonly data: Post | null;

@@ -1,16 +1,10 @@
 // Opens the viewer and the camera from the feed's strip, loading them only when first opened so that
 // the feed's first screen stays small.
 import type { NavigationStack } from '#/utils/navigation/navigation_service';
-import type { UserStory } from '#/backend/models/story';
 import type { CreateStoryOpenOptions } from './create_story_screen';
+import type { StoryDetailArgs } from '#/utils/navigation/screen_routes';
 
-export interface StoryDetailArgs {
-  readonly stories: UserStory[];
-  readonly index?: number;
-  readonly storyIndex?: number | null;
-  readonly onRemoved?: (() => void) | null;
-  readonly isArchive?: boolean;
-}
+export type { StoryDetailArgs };
 
 export async function openStoryDetail(args: StoryDetailArgs, navigation?: NavigationStack): Promise<unknown> {
   const { StoryDetailScreen } = await import('./story_detail_screen');

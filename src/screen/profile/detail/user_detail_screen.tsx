@@ -29,15 +29,13 @@ import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './user_detail_screen.module.css';
+import type { UserDetailScreenFields } from '#/utils/navigation/screen_routes';
+
+export type { UserDetailScreenFields };
 
 export const userPostPageSize = 10;
 /** How long the page shows its placeholders before it asks for the member. */
 export const userLoadDelayMs = 1000;
-
-/** Either the member's record (every opener that shows one) or, from an app link, only the id. */
-export type UserDetailScreenFields =
-  | { readonly user: User; readonly id?: undefined; readonly heroTag?: string | null }
-  | { readonly id: number; readonly user?: undefined; readonly heroTag?: string | null };
 
 export function userPostFetcher(
   idUser: number,

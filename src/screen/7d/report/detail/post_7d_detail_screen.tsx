@@ -21,15 +21,9 @@ import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Paragraph1Text } from '#/widget/text/typography_text';
 import { deleteReport } from '../delete_report';
 import styles from './post_7d_detail_screen.module.css';
+import type { Post7DDetailOpening } from '#/utils/navigation/screen_routes';
 
-export interface Post7DDetailOpening {
-  /** The report as the opener shows it. */
-  readonly data: Post7D;
-  /** The hero tag prefix of the opener's card. */
-  readonly heroTag: string;
-  /** Whether the card offers "Edit" and "Hapus". */
-  readonly editable?: boolean;
-}
+export type { Post7DDetailOpening };
 
 export const reportMapZoom = 16;
 

@@ -8,7 +8,6 @@ import { FileLog } from '#/utils/log/file_log';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { closeSnackbar, SnackbarHost } from '#/widget/snackbar/c_snackbar';
-import { CNotification } from './c_notification';
 import type { MessageScreens } from './message_screens';
 import { MessagingAction } from './messaging_action';
 import { NotificationPayload } from './notification_payload';
@@ -182,7 +181,7 @@ describe('MessagingAction.actionFunction', () => {
     ['a chat nobody takes: the banner', chatJson(4), false, ['incoming 4'], ['Budi', 'Halo']],
     ['a chat room id: badges and banner', '4', false, ['badges'], ['Budi', 'Halo']],
   ] as const)('%s', ([, data, taken, expected, banner]) => {
-    const show = vi.spyOn(CNotification, 'showNotification');
+    const show = vi.spyOn(MessagingAction, 'showNotification');
     const { screens, opened } = fakeScreens({
       addIncomingChat: (chat) => {
         opened.push(`incoming ${chat.idChatRoom}`);
@@ -196,18 +195,20 @@ describe('MessagingAction.actionFunction', () => {
 
   test('a message without an action refreshes the badges and shows the banner', () => {
     const { screens, opened } = fakeScreens();
-    const show = vi.spyOn(CNotification, 'showNotification');
+    const show = vi.spyOn(MessagingAction, 'showNotification');
     MessagingAction.actionFunction(payload(undefined), screens);
     expect(opened).toEqual(['badges']);
     expect(show).toHaveBeenCalledOnce();
   });
 });
 
-describe('CNotification.showNotification', () => {
+describe('MessagingAction.showNotification', () => {
   test('a message without texts reads "Pemberitahuan" and "Tidak diketahui"; a tap opens it and closes', async () => {
     const { screens, opened } = fakeScreens();
     render(createElement(SnackbarHost));
-    await act(() => CNotification.showNotification(payload('OPEN_POST_DETAIL', '12'), screens));
+    act(() => {
+      MessagingAction.showNotification(payload('OPEN_POST_DETAIL', '12'), screens);
+    });
     const banner = screen.getByRole('status');
     expect(banner.textContent).toBe('PemberitahuanTidak diketahui');
     await act(async () => {

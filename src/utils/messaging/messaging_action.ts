@@ -5,10 +5,12 @@ import { ActionClickEnum } from '#/backend/models/enums';
 import { openPushTransport } from '#/platform/push/open_push_transport';
 import type { PushTransport } from '#/platform/push/push_transport';
 import { FileLog } from '#/utils/log/file_log';
-import { CNotification } from './c_notification';
+import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { parseIntegerOrNull } from './integer_text';
 import { appMessageScreens, type MessageScreens } from './message_screens';
 import { NotificationPayload } from './notification_payload';
+
+export const bannerDuration = 5000;
 
 /** A chat message carried as JSON text; anything else (a room id, a broken text) is none. */
 export function readChat(data: string | null): Chat | null {
@@ -95,8 +97,18 @@ export const MessagingAction = {
     } else {
       screens.refreshNotificationBadge();
     }
-    CNotification.showNotification(payload, screens).catch((error: unknown) => {
-      FileLog.error('##### the notification banner could not be shown', error);
+    MessagingAction.showNotification(payload, screens);
+  },
+
+  /** The banner of a message received in the foreground; a tap opens what it points at. */
+  showNotification(payload: NotificationPayload, screens?: MessageScreens): void {
+    CSnackbar(payload.title || 'Pemberitahuan', payload.body || 'Tidak diketahui', {
+      duration: bannerDuration,
+      onTap: () => {
+        MessagingAction.openScreen(payload, screens).catch((error: unknown) => {
+          FileLog.error('##### the message could not be opened', error);
+        });
+      },
     });
   },
 };

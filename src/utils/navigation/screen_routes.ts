@@ -63,6 +63,12 @@ export interface UserListDetailSheetFields {
   readonly leadingBuilder?: ((user: User) => ReactNode) | null;
 }
 
+export interface LoginOpenOptions {
+  /** Puts the sign-in form in place of the current screen instead of over it. */
+  readonly replace?: boolean;
+  readonly navigation?: NavigationStack;
+}
+
 /**
  * One opener per screen. Each resolves as the screen's own `open` does; an opener that loads its screen
  * on first use resolves with null when the screen could not be loaded.
@@ -70,9 +76,9 @@ export interface UserListDetailSheetFields {
 export interface ScreenRoutes {
   postDetail(fields: PostDetailScreenFields, navigation?: NavigationStack): Promise<boolean | null>;
   userDetail(fields: UserDetailScreenFields, navigation?: NavigationStack): Promise<unknown>;
-  login(): Promise<unknown>;
+  login(options?: LoginOpenOptions): Promise<unknown>;
   storyDetail(args: StoryDetailArgs, navigation?: NavigationStack): Promise<unknown>;
-  chatDetail(room: ChatRoom): Promise<unknown>;
+  chatDetail(room: ChatRoom, navigation?: NavigationStack): Promise<unknown>;
   post7DDetail(opening: Post7DDetailOpening): Promise<unknown>;
   sevenDDetail(stage: SevenD): Promise<unknown>;
   /** The member's own history when `idUser` is absent. */

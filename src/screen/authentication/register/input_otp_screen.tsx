@@ -16,10 +16,10 @@ import { Heading2Text, Paragraph2Text, Paragraph3Text } from '#/widget/text/typo
 import { appAccountSession, type AccountSession } from '../account_session';
 import { askRetry, runStep, underOverlay } from '../account_steps';
 import { LinkText } from '../link_text';
-import { LoginScreen } from '../login_screen';
 import { clockText, Countdown } from './countdown';
 import { OtpCodeInput } from './otp_code_input';
 import styles from './input_otp_screen.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export class InputOTPScreen {
   static readonly routeName = 'InputOTPScreen';
@@ -114,7 +114,7 @@ export function InputOTPView({
           backgroundColor={MainColor.background}
           onBack={() => {
             // The sign-in form takes this screen's place; the stored session stays.
-            void LoginScreen.open({ replace: true, navigation });
+            void screenRoutes().login({ replace: true, navigation });
           }}
         />
       }

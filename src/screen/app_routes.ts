@@ -12,11 +12,11 @@ export const appScreenRoutes: ScreenRoutes = {
   userDetail: openUserDetailScreen,
   login: openLogin,
   storyDetail: openStoryDetail,
-  chatDetail: (room) =>
+  chatDetail: (room, navigation) =>
     openOnFirstUse(
       'ChatDetailScreen',
       () => import('#/screen/chat/chat_detail_screen'),
-      ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room)),
+      ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room), navigation),
     ),
   async post7DDetail(opening) {
     const { Post7DDetailScreen } = await import('#/screen/7d/report/detail/post_7d_detail_screen');

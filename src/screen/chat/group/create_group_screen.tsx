@@ -5,7 +5,6 @@ import type { ChatRoom } from '#/backend/models/chat';
 import { User } from '#/backend/models/user';
 import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
-import { ChatDetailScreen } from '#/screen/chat/chat_detail_screen';
 import { ImageViewer } from '#/screen/media_viewer/image_viewer';
 import { invalidFormText, invalidFormTitle, newPicture } from '#/screen/profile/manage/edit_profile_screen';
 import { UserDetailScreen } from '#/screen/profile/detail/user_detail_screen';
@@ -42,6 +41,7 @@ import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './create_group_screen.module.css';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 export const cameraIcon = 'assets/images/ic_camera.svg';
 export const homeRouteName = '/HomeUserScreen';
@@ -174,7 +174,7 @@ function CreateGroupPage({ screen }: { readonly screen: CreateGroupScreen }) {
     );
     if (room === null) return;
     navigation.backUntil(homeRouteName);
-    ChatDetailScreen.open(new ChatDetailScreen(room), navigation).catch(logFailure('opening the new group'));
+    screenRoutes().chatDetail(room, navigation).catch(logFailure('opening the new group'));
   };
 
   const editGroup = async (id: number) => {

@@ -4,6 +4,7 @@ import { EntryPoint } from '#/utils/entry_point';
 import { FileLog } from '#/utils/log/file_log';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
 import { registerAppScreenRoutes } from '#/screen/app_routes';
+import { registerDraftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { MavroApp } from './mavro_app';
 import { StartUpErrorScreen } from './start_up_error_screen';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   try {
     installMainTheme();
     registerAppScreenRoutes();
+    registerDraftNoticeDialogs();
     await new EntryPoint().init({ flavor: buildFlavor() });
   } catch (error) {
     FileLog.error('##### start-up failed', error);

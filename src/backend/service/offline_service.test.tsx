@@ -15,6 +15,7 @@ import { FileNotFoundError } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
+import { draftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { DraftBoxes } from './draft_boxes';
 import { DraftNotSavedError, OfflineService, refusalOf, type OfflineUploadData } from './offline_service';
 import { FakeDraftServer, FakeSession, networkError, refusal } from './offline_service_fakes';
@@ -65,7 +66,7 @@ async function startService(
       harness.persistenceAsks.count++;
       return Promise.resolve(true);
     },
-    navigation,
+    notices: draftNoticeDialogs(navigation),
   });
   opened.push(service);
   service.uploadProgress.subscribe((event) => harness.progress.push(event));

@@ -19,9 +19,7 @@ import { whatPercentOfInt } from '#/utils/helpers/math';
 import { FileLog } from '#/utils/log/file_log';
 import { getErrorDescription, getErrorTitle } from '#/utils/network/error_text';
 import { HttpErrorKind, isHttpError } from '#/utils/network/http_error';
-import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';
-import { CDialog } from '#/widget/dialog/c_dialog';
 import {
   boxOfDraft,
   DraftBoxes,
@@ -29,6 +27,7 @@ import {
   type DraftEntry,
   type DraftFailure,
 } from './draft_boxes';
+import { registeredDraftNotices, type DraftNotices } from './draft_notices';
 
 /** Bytes sent so far and bytes in all, as an upload reports them. */
 export type DraftUploadProgress = (sent: number, total: number) => void;
@@ -108,7 +107,8 @@ export interface OfflineServiceOptions {
   readonly whenFlavorSet?: () => Promise<void>;
   readonly now?: () => number;
   readonly requestPersistence?: () => Promise<boolean>;
-  readonly navigation?: NavigationStack;
+  /** How the member is told about a stored draft; the app's dialogs by default. */
+  readonly notices?: DraftNotices;
 }
 
 type UploadOutcome =
@@ -155,7 +155,7 @@ export class OfflineService {
       whenFlavorSet: options.whenFlavorSet ?? whenAppFlavorSet,
       now: options.now ?? Date.now,
       requestPersistence: options.requestPersistence ?? requestPersistentStorage,
-      navigation: options.navigation ?? NavigationService,
+      notices: options.notices ?? registeredDraftNotices,
     };
   }
 
@@ -211,22 +211,10 @@ export class OfflineService {
       await this.addData(draft);
     } catch (error) {
       FileLog.error('##### a draft could not be stored', error);
-      await new CDialog({
-        title: 'Draft Gagal Disimpan',
-        description:
-          'Draft tidak dapat disimpan di perangkat ini. Pastikan ruang penyimpanan cukup, lalu coba lagi.',
-        negativeText: 'Tutup',
-      }).show(this.options.navigation);
+      await this.options.notices.notSaved();
       throw error;
     }
-    return new CDialog({
-      title: 'Tidak Ada Jaringan',
-      description:
-        'Kami tidak dapat mendeteksi adanya jaringan internet diperangkat ini.\n\n' +
-        `Kami akan menyimpan dahulu di draft ${kind} perangkat kemudian akan mencoba lagi saat koneksi tersedia.`,
-      negativeText: 'Ok',
-      positiveText: 'Buka Draft',
-    }).show(this.options.navigation);
+    return this.options.notices.waitsForConnection(kind);
   }
 
   /**

@@ -8,6 +8,7 @@ import { replaceFileStore } from '#/platform/files/file_store';
 import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
+import { draftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { DraftBoxes } from './draft_boxes';
 import { OfflineService } from './offline_service';
 import { FakeSession } from './offline_service_fakes';
@@ -52,7 +53,7 @@ beforeEach(async () => {
       whenFlavorSet: () => Promise.resolve(),
       now: () => clock,
       requestPersistence: () => Promise.resolve(true),
-      navigation: new NavigationStack(),
+      notices: draftNoticeDialogs(new NavigationStack()),
     },
   );
   await service.init();

@@ -6,6 +6,7 @@ import { DraftTypeEnum, type AddPostData } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
 import { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
+import { UploaderService } from '#/backend/service/uploader_service';
 import { PostService } from '#/backend/service/post_service';
 import { StoryListWidget } from '#/screen/post/story/story_list_widget';
 import { StoryListWidgetState } from '#/screen/post/story/story_list_widget_state';
@@ -352,6 +353,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             />
             <StoryListWidget state={storyState} />
             <Uploader
+              service={locator.get(UploaderService)}
               onUploaded={(type) => {
                 if (type === 'story') loadStories();
               }}

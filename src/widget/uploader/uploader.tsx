@@ -1,21 +1,33 @@
 // The bars of the story uploads that run on after their screen has closed, one per upload.
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '#/backend/service/locator';
-import { UploaderService, type UploadKind, type UploadTask } from '#/backend/service/uploader_service';
+import type { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './uploader.module.css';
 
-export interface UploaderProps {
-  /** Called with the kind of each upload that finishes. */
-  readonly onUploaded?: ((type: UploadKind | null) => void) | undefined;
-  /** The app's registry from the locator unless a test or the gallery hands its own. */
-  readonly service?: UploaderService | undefined;
+/** One running upload as its bar shows it. */
+export interface UploadBarTask<K extends string> {
+  readonly type: K;
+  readonly id: string;
+  /** From 0 to 1. */
+  readonly progress: Rx<number>;
 }
 
-export function Uploader({ onUploaded, service }: UploaderProps) {
-  const [uploads] = useState(() => service ?? locator.get(UploaderService));
+/** The uploads the bars follow: the app's upload registry, handed in by the screen that shows them. */
+export interface UploadList<K extends string> {
+  readonly uploadTasks: Rx<readonly UploadBarTask<K>[]>;
+  readonly lastFinished: Rx<UploadBarTask<K> | null>;
+}
+
+export interface UploaderProps<K extends string> {
+  /** Called with the kind of each upload that finishes. */
+  readonly onUploaded?: ((type: K | null) => void) | undefined;
+  readonly service: UploadList<K>;
+}
+
+export function Uploader<K extends string>({ onUploaded, service }: UploaderProps<K>) {
+  const [uploads] = useState(() => service);
   const latest = useRef(onUploaded);
   useEffect(() => {
     latest.current = onUploaded;
@@ -41,7 +53,7 @@ export function Uploader({ onUploaded, service }: UploaderProps) {
   );
 }
 
-function UploadBar({ task }: { task: UploadTask }) {
+function UploadBar<K extends string>({ task }: { task: UploadBarTask<K> }) {
   const progress = useRx(task.progress);
   const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (

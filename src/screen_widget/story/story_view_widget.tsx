@@ -24,11 +24,7 @@ import { TextInputType } from '#/widget/input/text_field_rules';
 import { CProgressBar } from '#/widget/status/c_progress_bar';
 import { Heading4Text, Paragraph1Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { CVideoPlayer } from '#/widget/video/c_video_player';
-import {
-  segmentValue,
-  StoryPageController,
-  type StoryPageCallbacks,
-} from '#/screen/post/story/story_page_controller';
+import { segmentValue, StoryPageController, type StoryPageCallbacks } from './story_page_controller';
 import { useStoryGesture } from './story_gesture';
 import type { StoryOutsideActions } from './story_outside_actions';
 import styles from './story_view_widget.module.css';

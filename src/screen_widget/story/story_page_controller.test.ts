@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StoryItem, UserStory } from '#/backend/models/story';
 import { ChangePageDirection } from '#/widget/animation/change_page_direction';
-import { memberOf, storyItemOf, userStoryOf, type ItemOptions } from './story_fixtures';
+import { memberOf, storyItemOf, userStoryOf, type ItemOptions } from '#/screen/post/story/story_fixtures';
 import { startIndexOf, StoryPageController } from './story_page_controller';
 
 const agus = memberOf(3, 'agus salim');

@@ -43,8 +43,9 @@ import { CShimmer } from '#/widget/status/c_shimmer';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { Uploader } from '#/widget/uploader/uploader';
+import { AddPost } from '#/screen_widget/post/add_post_event';
 import { takeCategories } from './feed_prefetch';
-import { AddPost, DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
+import { DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
 import styles from './post_screen.module.css';
 
 const allCategory = CommonValueData((category) => {

@@ -9,7 +9,7 @@ import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
 import { type BlocState, ShowData } from '#/utils/bloc/bloc_state';
 import { loadNextPage } from '#/utils/bloc/list_load';
-import { DropItemEvent, OptimisticUploads, UploadItemEvent } from '#/utils/bloc/optimistic_uploads';
+import { DropItemEvent, OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
@@ -18,6 +18,10 @@ import { CToast } from '#/widget/toast/c_toast';
 import type { Observable, Subscription } from 'rxjs';
 import { feedPageSize, takeFirstPage } from './feed_prefetch';
 import { PostChanges } from './post_changes';
+import { AddPost } from '#/screen_widget/post/add_post_event';
+
+// The upload event lives beside the card that keeps a failed one; it is still one of this bloc's events.
+export { AddPost };
 
 export { feedPageSize };
 
@@ -49,11 +53,6 @@ export class GetPostData extends GetData {
   protected override get props(): readonly unknown[] {
     return [];
   }
-}
-
-/** Uploads a new post; kept inside its placeholder when it fails, so the card can send it again. */
-export class AddPost extends UploadItemEvent<AddPostData> {
-  protected readonly eventName = 'AddPost';
 }
 
 /** Drops a post from the list (deleted, or reported by the member). */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { member } from '#/screen/post/feed_fixtures';
-import { AddPost7D } from '#/screen/7d/report/report_screen_bloc';
+import { AddPost7D } from './add_post_7d_event';
 import { reportDraftOf, reportMediaOf, reportOf } from '#/screen/7d/report/report_fixtures';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';

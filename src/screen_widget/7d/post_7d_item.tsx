@@ -2,7 +2,7 @@
 // and delete menu where the opener allows it. The same card is the list's placeholder, the body of the
 // report's page, an offline draft, and a report on its way up with its progress or its failure.
 import type { Post7D } from '#/backend/models/post';
-import { AddPost7D } from '#/screen/7d/report/report_screen_bloc';
+import { AddPost7D } from './add_post_7d_event';
 import {
   CardDocuments,
   CardMedia,

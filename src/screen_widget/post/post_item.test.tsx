@@ -6,7 +6,7 @@ import { PostService } from '#/backend/service/post_service';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { member, mediaOf, otherMember, postOf } from '#/screen/post/feed_fixtures';
-import { AddPost } from '#/screen/post/post_screen_bloc';
+import { AddPost } from './add_post_event';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';

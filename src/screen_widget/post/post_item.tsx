@@ -6,7 +6,7 @@ import type { Post } from '#/backend/models/post';
 import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService } from '#/backend/service/post_service';
-import { AddPost } from '#/screen/post/post_screen_bloc';
+import { AddPost } from './add_post_event';
 import { valuesEqual } from '#/utils/bloc/value_equality';
 import { shownText } from '#/utils/helpers/card_text';
 import { toTimeAgo } from '#/utils/helpers/date_extension';

@@ -10,12 +10,16 @@ import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
 import { type BlocState, DummyState, ShowData } from '#/utils/bloc/bloc_state';
 import { isCancelError } from '#/utils/bloc/error_facts';
 import { loadNextPage } from '#/utils/bloc/list_load';
-import { DropItemEvent, OptimisticUploads, UploadItemEvent } from '#/utils/bloc/optimistic_uploads';
+import { DropItemEvent, OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
 import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { CToast } from '#/widget/toast/c_toast';
+import { AddPost7D } from '#/screen_widget/7d/add_post_7d_event';
+
+// The upload event lives beside the card that keeps a failed one; it is still one of this bloc's events.
+export { AddPost7D };
 
 export const post7DPageSize = 10;
 
@@ -42,11 +46,6 @@ export class GetPost7DData extends GetData {
   protected override get props(): readonly unknown[] {
     return [];
   }
-}
-
-/** Uploads a new report; kept inside its placeholder when it fails, so the card can send it again. */
-export class AddPost7D extends UploadItemEvent<AddPost7DData> {
-  protected readonly eventName = 'AddPost7D';
 }
 
 /** Drops a report the backend has deleted. */

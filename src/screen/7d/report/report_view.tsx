@@ -30,7 +30,8 @@ import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { deleteReport } from './delete_report';
 import { exportReports } from './export/report_export';
 import type { AddPost7DOpening, AddPost7DResult } from './management/add_post_7d_bloc';
-import { AddPost7D, DeletePost7D, GetPost7DData, Post7DBloc } from './report_screen_bloc';
+import { AddPost7D } from '#/screen_widget/7d/add_post_7d_event';
+import { DeletePost7D, GetPost7DData, Post7DBloc } from './report_screen_bloc';
 import styles from './report_screen.module.css';
 
 /** The empty list's text: for a filtered day, or for a stage without reports yet. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { User } from '#/backend/models/user';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationService } from '#/utils/navigation/navigation_service';
@@ -17,6 +17,11 @@ function renderRow(row: React.ReactElement) {
   });
 }
 
+beforeAll(async () => {
+  // The member page loads with its first opening; loading it before the tap keeps the tap's wait short.
+  await import('#/screen/profile/detail/user_detail_screen');
+}, 60_000);
+
 afterEach(() => {
   act(() => {
     void NavigationService.offAll({ name: 'empty', element: null });
@@ -30,7 +35,6 @@ describe('UserItemWidget', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Siti Aminah' }));
     });
-    // The member page loads with its first opening.
     await waitFor(
       () => {
         expect(NavigationService.currentName).toBe('UserDetailScreen_3');

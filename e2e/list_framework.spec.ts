@@ -7,7 +7,7 @@ const listPath = '/get_help_topic_list.php';
 let demo: DemoPage;
 
 test.beforeAll(async () => {
-  demo = await serveDemoPage('src/widget/list/demo', e2eServerUrl);
+  demo = await serveDemoPage('src/dev/list_demo', e2eServerUrl);
 });
 test.afterAll(async () => {
   await demo.close();

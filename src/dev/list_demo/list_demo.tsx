@@ -8,8 +8,8 @@ import { GetData } from '#/utils/bloc/bloc_event';
 import type { ShowData } from '#/utils/bloc/bloc_state';
 import type { PageOf } from '#/utils/bloc/pagination_bloc_models';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
-import { CListView } from '../c_list_view';
-import { RefreshController } from '../refresh_controller';
+import { CListView } from '#/widget/list/c_list_view';
+import { RefreshController } from '#/widget/list/refresh_controller';
 import styles from './list_demo.module.css';
 
 interface Topic {

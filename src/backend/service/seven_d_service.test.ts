@@ -5,6 +5,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
+import { jpegExifFacts } from '#/utils/photo/photo_position';
+import {
+  exifSegment,
+  exifTiff,
+  holdsNumber,
+  latitudeSeconds,
+  orientationRotated,
+  plainJpeg,
+  withSegments,
+} from '#/utils/photo/photo_position_test_kit';
 import { SevenDServiceImpl, toBackendDateTime } from './seven_d_service';
 
 let harness: ServiceHarness;
@@ -55,6 +65,32 @@ test.for([
   [new Date(Date.UTC(2026, 0, 1, 0, 0, 0, 7)), '2026-01-01 00:00:00.007'],
 ] as const)('a report date %s goes as %s', ([date, text]) => {
   expect(toBackendDateTime(date)).toBe(text);
+});
+
+test('a report’s photo reaches the server without its GPS position, while the place goes in its own fields', async () => {
+  files.put('files/foto_lokasi.jpg', new Blob([withSegments(plainJpeg, exifSegment(exifTiff('II')))]));
+  const added = await service.add7DPost({
+    content: 'Penanaman bibit di lahan kas desa.',
+    date: new Date(2026, 11, 22),
+    hash: 'Gp5sL0kAsi',
+    id7DTake: take,
+    lat: -7.6012,
+    lng: 110.6553,
+    location: 'Balai Desa Ponggok',
+    media: ['files/foto_lokasi.jpg'],
+    title: 'Penanaman bibit',
+  });
+  expect(
+    Object.fromEntries((await partsOf('/add_7d_post.php')).filter((part) => part.length === 2)),
+  ).toMatchObject({
+    location: 'Balai Desa Ponggok',
+    lat: '-7.6012',
+    lng: '110.6553',
+  });
+  const [photo] = added.media ?? [];
+  const stored = new Uint8Array(await (await fetch(photo?.media ?? '')).arrayBuffer());
+  expect(jpegExifFacts(stored)).toEqual({ orientation: orientationRotated, hasGps: false });
+  expect(holdsNumber(stored, latitudeSeconds)).toBe(false);
 });
 
 describe('stages and takes', () => {

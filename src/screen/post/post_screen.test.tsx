@@ -81,9 +81,11 @@ test.for([
 });
 
 describe('the whole feed', () => {
-  test('a guest sees "Semua" first, the posts once the categories came, and no add button or points card', async () => {
+  test('a guest sees "Semua" first, the posts asked with the categories, and no add button or points card', async () => {
     showFeed();
     await screen.findByText('Kiriman 1');
+    // The two go out together: the chips may come just after the posts.
+    await screen.findByRole('button', { name: 'Kegiatan Desa' });
     expect(getPostCategory.mock.invocationCallOrder[0]).toBeLessThan(
       getPostList.mock.invocationCallOrder[0] ?? 0,
     );

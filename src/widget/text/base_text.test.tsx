@@ -62,14 +62,16 @@ test('without lines a placeholder is one bar held between 50 and its widest', ()
   expect(bar.style.maxWidth).toBe('120px');
 });
 
-test('in link mode addresses become safe links shown without their scheme; other schemes stay text', () => {
+test('in link mode addresses become safe links shown without their scheme; other schemes stay text', async () => {
+  // Link detection loads on first use; its arrival is awaited with the real clock.
+  vi.useRealTimers();
   render(
     <Paragraph2Text
       linkify
       value="Info di https://desa.id/berita. Tulis ke admin@desa.id, bukan javascript:alert(1) atau ftp://desa.id"
     />,
   );
-  const web = screen.getByRole('link', { name: 'desa.id/berita' });
+  const web = await screen.findByRole('link', { name: 'desa.id/berita' });
   expect(web.getAttribute('href')).toBe('https://desa.id/berita');
   expect(web.getAttribute('rel')).toContain('noopener');
   expect(screen.getByRole('link', { name: 'admin@desa.id' }).getAttribute('href')).toBe(

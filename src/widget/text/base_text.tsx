@@ -1,12 +1,11 @@
 // What every text control shares: its theme style, placeholder lines while loading, the fade-in once the
 // text arrives, and link mode.
-import { useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { cssColor, type ColorValue } from '#/utils/theme/css_color';
 import { mainTheme, textVariables, typographySlot } from '#/utils/theme/main_theme';
 import { textWeightMapping, type FontWeightEnum, type MainTypography } from '#/utils/theme/main_typography';
 import { ShowAnimate } from '#/widget/animation/show_animate';
 import { fadeAnimation } from '#/widget/animation/transitions';
-import { LinkifiedText } from './linkified_text';
 import { TextPlaceholder } from './text_placeholder';
 import { textLayoutStyle, type TextAlign, type TextOverflow } from './text_layout';
 
@@ -27,6 +26,11 @@ export interface BaseTextProps {
 }
 
 const textFadeIn = 500;
+// Link detection is only for the texts that ask for it (a post's own page), so it loads when first used;
+// until then the text shows as it is.
+const LinkifiedText = lazy(() =>
+  import('./linkified_text').then(({ LinkifiedText }) => ({ default: LinkifiedText })),
+);
 const theme = mainTheme();
 
 /** The control's style: its typography's theme slot, recoloured, weighted and decorated. */
@@ -85,12 +89,17 @@ export function BaseText({
 
   // Link mode always clips.
   const layout = textLayoutStyle(textAlign, linkify ? 'clip' : overflow, maxLines);
-  const text = linkify ? (
-    <LinkifiedText text={value} className={layout.className} style={{ ...style, ...layout.style }} />
-  ) : (
+  const plain = (
     <span className={layout.className} style={{ ...style, ...layout.style }}>
       {value}
     </span>
+  );
+  const text = linkify ? (
+    <Suspense fallback={plain}>
+      <LinkifiedText text={value} className={layout.className} style={{ ...style, ...layout.style }} />
+    </Suspense>
+  ) : (
+    plain
   );
   return fadesIn ? <ShowAnimate duration={textFadeIn} transition={fadeAnimation(text)} /> : text;
 }

@@ -15,7 +15,7 @@ import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
 import { CLoading } from '#/widget/status/c_loading';
 import { ErrorItemWidget } from '#/widget/status/error_item_widget';
 import { Paragraph2Text } from '#/widget/text/typography_text';
-import { CVideoPlayer } from '#/widget/video/c_video_player';
+import { VideoPlayerOnFirstUse } from '#/widget/video/video_player_on_first_use';
 import { CombinedImage } from './combined_image';
 import styles from './card_parts.module.css';
 
@@ -174,7 +174,7 @@ function ImageVideo({
   }
   return (
     <div onClick={keepTap}>
-      <CVideoPlayer source={media.media} radius={6} heroPrefix={prefix} autoplay={false} />
+      <VideoPlayerOnFirstUse source={media.media} radius={6} heroPrefix={prefix} autoplay={false} />
     </div>
   );
 }

@@ -168,13 +168,16 @@ describe('a post on its way up', () => {
 });
 
 describe('media and documents', () => {
-  test('one video and one document: the player and the count in the feed, the document row on the detail page', () => {
+  test('one video and one document: the player and the count in the feed, the document row on the detail page', async () => {
     const post = postOf(
       1,
       (b) => void b.media.replace(mediaOf(['https://x.test/a.mp4', 'https://x.test/laporan.pdf'])),
     );
     show(<PostItemWidget data={post} heroTag="main" />);
-    expect(document.querySelector('video')).not.toBeNull();
+    // The player loads with the first video shown.
+    await waitFor(() => {
+      expect(document.querySelector('video')).not.toBeNull();
+    });
     expect(screen.getByText('dan 1 dokumen lainnya')).toBeTruthy();
 
     show(<PostItemWidget data={post} heroTag="main" isDetail />);

@@ -1,32 +1,30 @@
-// The device's photo albums, read by the app's own album browser. Only a native album reader gives
-// them; a browser lets a page see only the files the member picks, so there are none on the web.
-export interface Album {
-  readonly id: string;
-  readonly name: string | null;
-  readonly itemCount: number;
+// The device's photo albums, read by the app's own album browser: on a phone through the media plugin;
+// a browser lets a page see only the files the member picks, so there are none on the web (its own
+// picker serves there).
+import { isNativePlatform } from '#/platform/device/device';
+import type { PhotoAlbums } from './photo_albums_contract';
+
+export * from './photo_albums_contract';
+
+async function native(): Promise<PhotoAlbums> {
+  return (await import('./native_photo_albums')).nativePhotoAlbums;
 }
 
-export interface Medium {
-  readonly id: string;
-}
-
-export interface PhotoAlbums {
-  /** The albums of images, empty ones left out. */
-  listAlbums(): Promise<readonly Album[]>;
-  /** Every image of the album, newest first, in one request. */
-  listMedia(album: Album): Promise<readonly Medium[]>;
-  /** An address of a small, sharp picture of the album or the medium. */
-  albumThumbnail(album: Album): Promise<string>;
-  thumbnail(medium: Medium): Promise<string>;
-  /** The medium's file. */
-  fileOf(medium: Medium): Promise<File>;
-}
+// The plugin loads with the album browser, not with the app.
+const nativeOnFirstUse: PhotoAlbums = {
+  listAlbums: async () => (await native()).listAlbums(),
+  listMedia: async (album) => (await native()).listMedia(album),
+  albumThumbnail: async (album) => (await native()).albumThumbnail(album),
+  thumbnail: async (medium) => (await native()).thumbnail(medium),
+  fileOf: async (medium) => (await native()).fileOf(medium),
+};
 
 let replaced: PhotoAlbums | null | undefined;
 
 /** The album reader of this device; null where there is none. */
 export function getPhotoAlbums(): PhotoAlbums | null {
-  return replaced ?? null;
+  if (replaced !== undefined) return replaced;
+  return isNativePlatform() ? nativeOnFirstUse : null;
 }
 
 /** Tests put a fake in place; `undefined` goes back to the platform's. */

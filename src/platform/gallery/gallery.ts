@@ -5,8 +5,8 @@ export type SaveToGallery = (file: Blob, name: string) => Promise<void>;
 
 export async function saveToGallery(file: Blob, name: string): Promise<void> {
   if (isNativePlatform()) {
-    const { saveToDocuments } = await import('./native_gallery');
-    return saveToDocuments(file, name);
+    const { saveToPhoneGallery } = await import('./native_gallery');
+    return saveToPhoneGallery(file, name);
   }
   const { saveToBrowserDownloads } = await import('./web_gallery');
   return saveToBrowserDownloads(file, name);

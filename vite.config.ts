@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { checkHostSettings } from './scripts/build_settings.ts';
 import { headersFileName, headersFileText, productionHeaders } from './scripts/production_headers.ts';
+import { indonesianDateFallback } from './scripts/date_default_locale.ts';
 import { offlinePrecache, splashLogoDataUrl, startPage } from './scripts/start_page.ts';
 
 // The web adapters start-up imports before the first screen stands.
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      indonesianDateFallback(),
       cspMeta(connectHosts),
       headersFile(headers),
       startPage({ preloadModules: startUpModules }),

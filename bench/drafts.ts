@@ -1,9 +1,12 @@
-// drafts: upload runs of 20 and of 100 post drafts with two photos each against the stand-in server,
-// time per draft beside one direct upload of the same post in the same run, and the memory a run keeps.
+// drafts: upload runs of 10 and of 100 post drafts with two photos each against the stand-in server,
+// time per draft beside one direct upload of the same post in the same run, and the memory a run keeps,
+// read after a forced garbage collection.
 import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { createServer as createViteServer } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { Unit, type BenchFigure } from './bench_table.ts';
@@ -11,11 +14,11 @@ import type { BenchContext } from './run.ts';
 
 const password = 'bench-only-password-1';
 const member = 'budi@lumbarino.test';
-const sizes = [20, 100] as const;
+const sizes = [10, 100] as const;
 const directUploads = 10;
 // A run may cost at most this many direct uploads per draft, and the larger run this much more per draft.
 const perDraftBudget = 1.5;
-const scalingBudget = 1.5;
+const scalingBudget = 1.2;
 
 // The smallest PNG: the server tells a photo by its bytes.
 const png = Buffer.from(
@@ -87,8 +90,13 @@ async function signIn(api: string): Promise<{ token: string; id: number }> {
   return { token, id: ((await me.json()) as { id: number }).id };
 }
 
+// The collector, reachable without starting node with --expose-gc: the flag is set before a fresh
+// context is made, whose global then has it.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function heapMb(): number {
-  globalThis.gc?.();
+  collectGarbage();
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
@@ -185,9 +193,7 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
           `${retained[round]?.toFixed(2) ?? '?'} MB kept after the run, ${String(files.files.size)} files left`,
       );
     }
-    context.log(
-      `direct upload: ${directMs.toFixed(1)} ms${globalThis.gc ? '' : ' (run node with --expose-gc for exact heap figures)'}`,
-    );
+    context.log(`direct upload: ${directMs.toFixed(1)} ms`);
     const [small = 0, large = 0] = perDraft;
     return [
       {
@@ -212,7 +218,7 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
         unit: Unit.score,
         value: retained[1] ?? 0,
         baseline: retained[0] ?? 0,
-        note: `the run of ${String(sizes[0])} as baseline`,
+        note: `after a forced collection; the run of ${String(sizes[0])} as baseline; the stand-in runs in the same process`,
       },
     ];
   } finally {

@@ -38,8 +38,9 @@ async function heapMb(page: Page): Promise<number> {
 
 /**
  * Scrolls the feed by `step` pixels a frame until the card `untilCard` has been shown, and gives the time
- * of every frame that moved it. Only the position is written in a frame (reading it forces a layout, which
- * would be the benchmark's cost, not the app's), and read once at the frame's start.
+ * of every frame that moved it. A frame only writes the position: it learns where the feed is from the
+ * scroll events, where the list reads the position anyway, since a read of its own would force a layout
+ * that is the benchmark's cost, not the app's.
  */
 function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameRun> {
   return page.evaluate(
@@ -56,12 +57,16 @@ function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameR
       const frames: number[] = [];
       // A feed that has not moved for this long has nothing more to show.
       const stuckLimitMs = 20_000;
+      let at = scroller.scrollTop;
+      const onScroll = () => {
+        at = scroller.scrollTop;
+      };
+      scroller.addEventListener('scroll', onScroll, { capture: true, passive: true });
       await new Promise<void>((resolve, reject) => {
         let last = performance.now();
         let moved = last;
-        let wanted = scroller.scrollTop;
+        let wanted = at;
         const frame = (now: number) => {
-          const at = scroller.scrollTop;
           if (at >= wanted - 1) {
             if (wanted > 0) frames.push(now - last);
             moved = now;
@@ -79,6 +84,8 @@ function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameR
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
+      }).finally(() => {
+        scroller.removeEventListener('scroll', onScroll, { capture: true });
       });
       return { frames, lastCard: lastShown() };
     },

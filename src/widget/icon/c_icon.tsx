@@ -11,10 +11,21 @@ export function isNetwork(icon: IconSource): boolean {
   return typeof icon === 'string' && icon.startsWith('http');
 }
 
+// Resolved addresses by page address and icon: every card draws a dozen icons, and building the two URLs
+// each time was a good part of making a card.
+const resolved = new Map<string, string>();
+const resolvedLimit = 500;
+
 /** The address an svg text resolves to: an asset path is served from the app's own base. */
 export function iconUrl(icon: string): string {
   if (isNetwork(icon)) return icon;
-  return new URL(icon.replace(/^\/+/, ''), new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+  const key = `${document.baseURI}\n${icon}`;
+  const known = resolved.get(key);
+  if (known !== undefined) return known;
+  const href = new URL(icon.replace(/^\/+/, ''), new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+  if (resolved.size >= resolvedLimit) resolved.clear();
+  resolved.set(key, href);
+  return href;
 }
 
 /** A CSS `url()` for an address, quoted and escaped so the address cannot end the value early. */

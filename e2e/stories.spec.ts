@@ -321,7 +321,7 @@ test('a camera the member has blocked for the site explains itself and offers th
     origin: new URL(page.url()).origin,
     ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
   });
-  await strip(page, 'Cerita Kamu').tap();
+  await ownEntry(page).tap();
   await page
     .getByRole('dialog', { name: 'Izinkan akses MAVRO ke Kamera dan Mikropon' })
     .getByRole('button', { name: 'OK' })

@@ -70,7 +70,9 @@ export function startPage({ preloadModules }: { readonly preloadModules: readonl
         const inlined = page.replace(stylesheetLink, (link, href: string) => {
           const asset = bundle[href.slice(base.length)];
           if (asset?.type !== 'asset') return link;
-          return `<style>${String(asset.source)}</style>`;
+          // The link stays, disabled, so that a lazily loaded chunk which lists this stylesheet finds it
+          // in the page rather than fetching it again; a disabled link is never fetched.
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="${href}" disabled>`;
         });
         const preloads: HtmlTagDescriptor[] = chunksOf(bundle, preloadModules).map((chunk) => ({
           tag: 'link',

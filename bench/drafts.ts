@@ -170,6 +170,8 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
       );
       await service.init();
       await service.uploadWhenPossible();
+      // From before the drafts are stored: what storing and sending them leaves behind.
+      const heapBefore = heapMb();
       for (let index = 0; index < size; index++) {
         await service.addData(
           new app.AddPostData({
@@ -180,7 +182,6 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
           }),
         );
       }
-      const heapBefore = heapMb();
       const start = performance.now();
       await service.uploadWhenPossible();
       perDraft.push((performance.now() - start) / size);

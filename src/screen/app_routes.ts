@@ -74,6 +74,10 @@ export const appScreenRoutes: ScreenRoutes = {
       () => import('#/screen/webview/webview_screen'),
       ({ WebViewScreen }) => WebViewScreen.open(new WebViewScreen(url, title)),
     ),
+  async reportReason() {
+    const { showReasonPicker } = await import('#/screen/selector/report_reason_picker');
+    return showReasonPicker();
+  },
 };
 
 export function registerAppScreenRoutes(): void {

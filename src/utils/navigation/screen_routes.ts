@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { ChatRoom } from '#/backend/models/chat';
 import type { Post, Post7D } from '#/backend/models/post';
+import type { ReportReason } from '#/backend/models/report';
 import type { SevenD } from '#/backend/models/seven_d';
 import type { UserStory } from '#/backend/models/story';
 import type { User } from '#/backend/models/user';
@@ -93,6 +94,8 @@ export interface ScreenRoutes {
   resetPassword(code: string): Promise<unknown>;
   storyLanding(id: number): Promise<unknown>;
   webView(url: string, title: string): Promise<unknown>;
+  /** The sheet of report reasons: the tapped one, or null when it is dismissed. */
+  reportReason(): Promise<ReportReason | null>;
 }
 
 let registered: ScreenRoutes | null = null;

@@ -16,7 +16,7 @@ import { NavigationService } from '#/utils/navigation/navigation_service';
 import { HttpError, HttpErrorKind } from '#/utils/network/http_error';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { SnackbarHost } from '#/widget/snackbar/c_snackbar';
-import { reasonSheetTitle } from './report_reason_picker';
+import { reasonSheetTitle } from '#/screen/selector/report_reason_picker';
 import { Report } from './report_utils';
 
 // The gate's sign-in screen is never opened here; the guest case answers "Batal".

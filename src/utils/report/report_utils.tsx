@@ -16,7 +16,7 @@ import { InputTextField } from '#/widget/input/input_text_field';
 import { TextEditingController } from '#/widget/input/text_editing_controller';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
 import { CSnackbar } from '#/widget/snackbar/c_snackbar';
-import { showReasonPicker } from './report_reason_picker';
+import { screenRoutes } from '#/utils/navigation/screen_routes';
 
 /** The reason that asks for the member's own words. */
 export const customReasonId = 0;
@@ -110,7 +110,7 @@ export const Report = {
 
   /** The tapped reason, or null when the picker is dismissed. */
   _showReasonList(): Promise<ReportReason | null> {
-    return showReasonPicker();
+    return screenRoutes().reportReason();
   },
 
   /** The typed reason as typed (blanks count as text), or null. */

@@ -2,7 +2,7 @@
 import type { ReportReason } from '#/backend/models/report';
 import { locator } from '#/backend/service/locator';
 import { SettingsService } from '#/backend/service/settings_service';
-import { SelectorScreen } from '#/screen/selector/selector_screen';
+import { SelectorScreen } from './selector_screen';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import { Paragraph1Text } from '#/widget/text/typography_text';
 import styles from './report_reason_picker.module.css';

@@ -82,6 +82,11 @@ export default defineConfig([
               message: 'The kit knows no service or screen: take what it shows from the caller.',
             },
             {
+              target: './src/utils',
+              from: ['./src/screen_widget', './src/screen'],
+              message: 'Utils know no card or screen: open a screen through the route table.',
+            },
+            {
               target: './src/screen_widget',
               from: './src/screen',
               message: 'Cards know no screen: open one through the route table.',

@@ -8,7 +8,8 @@ import { Unit, type BenchFigure } from './bench_table.ts';
 import type { BenchContext } from './run.ts';
 
 const sizes = [10, 100] as const;
-const scalingBudget = 1.5;
+// Linear: a report of a long export costs at most 1.2 times one of a short export.
+const scalingBudget = 1.2;
 
 // What this script uses of the app's modules, which it loads through Vite rather than imports.
 interface Maker {
@@ -78,11 +79,17 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
         ),
       )),
     ) as AppModules;
-    const font = async (weight: number) =>
+    const font = async (weight: number, subset = 'latin') =>
       new Uint8Array(
-        await readFile(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${weight}-normal.woff`),
+        await readFile(
+          `node_modules/@fontsource/nunito-sans/files/nunito-sans-${subset}-${String(weight)}-normal.woff`,
+        ),
       ).buffer;
-    const fonts = { regular: await font(400), bold: await font(700) };
+    const fonts = {
+      regular: await font(400),
+      bold: await font(700),
+      extended: { regular: await font(400, 'latin-ext'), bold: await font(700, 'latin-ext') },
+    };
     const cover = `data:image/png;base64,${(await readFile('public/assets/document/cover.png')).toString('base64')}`;
     const logo = await readFile('public/assets/images/ic_logo.svg', 'utf8');
     // A photo per report: the writer keeps one copy of a picture used twice.

@@ -110,6 +110,19 @@ test('a picked 1080p video goes to the server as a smaller 720p MP4 with its sou
 test('an edit that fails says why, and "Coba Lagi" sends it again', async ({ page, server }) => {
   await openFeed(page);
   const card = page.locator('[data-post-card]').filter({ hasText: 'Pengumuman: kerja bakti' }).first();
+  // The posts of the tests before lie above this one: bring its menu to the top, away from the add
+  // button, and wait until the cards above stop moving it as their pictures arrive.
+  await card.evaluate((element) => {
+    element.scrollIntoView({ block: 'start' });
+  });
+  await expect
+    .poll(async () => {
+      const before = await card.boundingBox();
+      await page.waitForTimeout(250);
+      const after = await card.boundingBox();
+      return before !== null && after !== null && before.y === after.y;
+    })
+    .toBe(true);
   await card.getByRole('button', { name: 'Menu' }).tap();
   await page.getByText('Edit', { exact: true }).tap();
   await expect(page.getByText('Edit Lumbarino Desa')).toBeVisible();

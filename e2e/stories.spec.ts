@@ -200,7 +200,7 @@ test('a member without stories takes a photo, sends it as a story, sees who view
   await page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' }).tap();
   const caption = page.getByRole('textbox');
   await expect(caption).toBeVisible();
-  await page.screenshot({ path: '/tmp/story-shots/preview.png' });
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
 
   // The close button goes back to the camera with an empty caption; a second photo goes out.
   await caption.fill('Batal');

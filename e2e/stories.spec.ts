@@ -243,7 +243,8 @@ test('a member without stories takes a photo, sends it as a story, sees who view
   await expect.poll(async () => (await server.received('/delete_story.php')).length).toBe(1);
 });
 
-test('holding the shutter records a video that is previewed before it is sent', async ({ page }) => {
+/** Opens the story camera of a member without stories and holds the shutter to record for holdMs. */
+async function recordFromEmptyStrip(page: Page, holdMs: number): Promise<void> {
   await clearStoriesOf(dewi);
   await signInAs(page, dewi);
   await ownEntry(page).tap();
@@ -254,8 +255,12 @@ test('holding the shutter records a video that is previewed before it is sent', 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByRole('progressbar', { name: 'Merekam video' })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(holdMs);
   await page.mouse.up();
+}
+
+test('holding the shutter records a video that is previewed before it is sent', async ({ page }) => {
+  await recordFromEmptyStrip(page, 1200);
   await expect(page.getByRole('button', { name: 'Putar video' })).toBeVisible();
   await expect(page.getByRole('textbox')).toBeVisible();
   await page.goBack();
@@ -274,18 +279,7 @@ for (const recorder of ['records MP4', 'records only WebM'] as const) {
         MediaRecorder.isTypeSupported = (type) => !type.startsWith('video/mp4') && supported(type);
       });
     }
-    await clearStoriesOf(dewi);
-    await signInAs(page, dewi);
-    await ownEntry(page).tap();
-    const shutter = page.getByRole('button', { name: 'Ambil foto atau tahan untuk video' });
-    await expect(shutter).toBeVisible();
-    const box = await shutter.boundingBox();
-    if (!box) throw new Error('no shutter');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(page.getByRole('progressbar', { name: 'Merekam video' })).toBeVisible();
-    await page.waitForTimeout(1500);
-    await page.mouse.up();
+    await recordFromEmptyStrip(page, 1500);
     await expect(page.getByRole('button', { name: 'Putar video' })).toBeVisible({ timeout: 20_000 });
     await page.getByRole('textbox').fill('Latihan rebana');
     await page.getByRole('button', { name: 'Kirim' }).tap();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { expect, test, vi } from 'vitest';
 import { AppConfig } from '#/config/app_config';
 import { NavigationHost } from '#/utils/navigation/navigation_host';
@@ -9,14 +9,8 @@ import { refreshOnlineState } from './refresh_online_state';
 
 vi.mock('#/platform/toast/toast', () => ({ showNativeToast: () => Promise.resolve(false) }));
 
-test('a tab’s page is made anew each time it is selected', () => {
-  const made: string[] = [];
-  // Counts mounts: a page kept and only given new props would not count again.
-  function Page({ name }: { name: string }) {
-    useState(() => made.push(name));
-    return <p>{name}</p>;
-  }
-  // One component for both tabs, so only a remount tells a new page from a reused one.
+/** A home of the tabs "Home" and "Chat", each page drawn by `Page` with the tab's label. */
+function mountShell(Page: (props: { name: string }) => ReactNode) {
   const tabs: HomeTab[] = ['Home', 'Chat'].map((label) => ({
     item: { icon: 'assets/images/ic_nav_home.svg', label },
     page: () => <Page name={label} />,
@@ -26,6 +20,17 @@ test('a tab’s page is made anew each time it is selected', () => {
   act(() => {
     void navigation.offAll({ name: 'home', element: <HomeShell tabs={tabs} barType="fixed" /> });
   });
+}
+
+test('a tab’s page is made anew each time it is selected', () => {
+  const made: string[] = [];
+  // Counts mounts: a page kept and only given new props would not count again.
+  function Page({ name }: { name: string }) {
+    useState(() => made.push(name));
+    return <p>{name}</p>;
+  }
+  // One component for both tabs, so only a remount tells a new page from a reused one.
+  mountShell(Page);
   for (const label of ['Chat', 'Home', 'Chat']) {
     fireEvent.click(screen.getByRole('tab', { name: label }));
   }
@@ -40,15 +45,7 @@ test('a tap shows its tab selected before the tab’s page is made', () => {
     );
     return <p>{name}</p>;
   }
-  const tabs: HomeTab[] = ['Home', 'Chat'].map((label) => ({
-    item: { icon: 'assets/images/ic_nav_home.svg', label },
-    page: () => <Page name={label} />,
-  }));
-  const navigation = new NavigationStack();
-  render(<NavigationHost navigation={navigation} history={null} />);
-  act(() => {
-    void navigation.offAll({ name: 'home', element: <HomeShell tabs={tabs} barType="fixed" /> });
-  });
+  mountShell(Page);
   fireEvent.click(screen.getByRole('tab', { name: 'Chat' }));
   expect(screen.getByText('Chat', { selector: 'p' })).toBeTruthy();
   // The first page is made with the bar; the tapped one only once the bar shows the tap.

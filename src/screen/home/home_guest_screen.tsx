@@ -1,6 +1,10 @@
 // The guest's home: the feed, the 7D stages, help and the about page.
 import { PostScreen } from '#/screen/post/post_screen';
-import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import {
+  NavigationService,
+  type NavigationStack,
+  type PreparedRoute,
+} from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
 import { lazyTabPage } from './lazy_tab_page';
@@ -39,6 +43,12 @@ export function HomeGuestScreen() {
 
 HomeGuestScreen.routeName = 'HomeGuestScreen';
 
+const guestHomeRoute = () => ({ name: HomeGuestScreen.routeName, element: <HomeGuestScreen /> });
+
 /** Replaces the whole stack with the guest home; completes when that route is removed. */
 HomeGuestScreen.open = (navigation: NavigationStack = NavigationService): Promise<unknown> =>
-  navigation.offAll({ name: HomeGuestScreen.routeName, element: <HomeGuestScreen /> });
+  navigation.offAll(guestHomeRoute());
+
+/** Builds the guest home out of sight; its `offAll` shows it as `open` would. */
+HomeGuestScreen.prepare = (navigation: NavigationStack = NavigationService): PreparedRoute<unknown> =>
+  navigation.prepare(guestHomeRoute());

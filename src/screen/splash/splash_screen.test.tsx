@@ -27,6 +27,23 @@ vi.mock('#/screen/home/home_user_screen', () => ({
   },
 }));
 
+// The guest home as a stand-in page that counts how often it was built.
+const guestHome = vi.hoisted(() => ({ builds: 0 }));
+vi.mock('#/screen/home/home_guest_screen', async () => {
+  const { useState } = await import('react');
+  function GuestHomeStandIn() {
+    useState(() => (guestHome.builds += 1));
+    return <p>Beranda tamu</p>;
+  }
+  const route = () => ({ name: 'HomeGuestScreen', element: <GuestHomeStandIn /> });
+  return {
+    HomeGuestScreen: {
+      open: (navigation: NavigationStack) => navigation.offAll(route()),
+      prepare: (navigation: NavigationStack) => navigation.prepare(route()),
+    },
+  };
+});
+
 // What the start asks for ahead, counted.
 const ahead = vi.hoisted(() => ({ started: 0, dropped: 0 }));
 vi.mock('./start_ahead', () => ({
@@ -42,6 +59,7 @@ vi.mock('./start_ahead', () => ({
 beforeEach(async () => {
   ahead.started = 0;
   ahead.dropped = 0;
+  guestHome.builds = 0;
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
   CStorage.userDetail.value = null;
@@ -93,6 +111,9 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   });
   const failure = await screen.findByRole('alert');
   expect(openAppLinks).not.toHaveBeenCalled();
+  // The guest home built during the wait went with the failed start.
+  expect(navigation.prepared.value).toBeNull();
+  expect(screen.queryByText('Beranda tamu')).toBeNull();
   // What was asked ahead for the failed start is dropped; the new attempt asks again.
   expect(ahead).toEqual({ started: 1, dropped: 1 });
   expect(failure.textContent).toContain('Basis data sedang dirawat.');
@@ -104,6 +125,38 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   expect(ahead).toEqual({ started: 2, dropped: 1 });
   // App links open over the chosen screen, once.
   expect(openAppLinks).toHaveBeenCalledOnce();
+});
+
+test("a guest's home is built while the splash waits and shown, not built again, when the wait ends", async () => {
+  let endWait: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    endWait = resolve;
+  });
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.offAll({
+      name: splashRouteName,
+      element: (
+        <SplashScreen
+          fetchInitData={() => wait}
+          openAppLinks={() => Promise.resolve()}
+          navigation={navigation}
+        />
+      ),
+    });
+  });
+  expect(guestHome.builds).toBe(1);
+  expect(navigation.currentName).toBe(splashRouteName);
+  expect(screen.getByText('Beranda tamu').closest('[inert][aria-hidden="true"]')).not.toBeNull();
+
+  await act(async () => {
+    endWait();
+    await wait;
+  });
+  expect(navigation.currentName).toBe('HomeGuestScreen');
+  expect(screen.getByText('Beranda tamu').closest('[inert]')).toBeNull();
+  expect(guestHome.builds).toBe(1);
 });
 
 describe('the member home, fetched once chosen', () => {

@@ -4,8 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { HomeGuestScreen } from '#/screen/home/home_guest_screen';
 import { Deeplink } from '#/utils/deeplink';
 import { FileLog } from '#/utils/log/file_log';
-import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import {
+  NavigationService,
+  type NavigationStack,
+  type PreparedRoute,
+} from '#/utils/navigation/navigation_service';
 import { getErrorDescription } from '#/utils/network/error_text';
+import { Preference, PrefKey } from '#/utils/preference/preference';
 import { InitData } from '#/utils/session/app_session';
 import { MemberNotLoadedError } from '#/utils/session/init_data';
 import { MainColor } from '#/utils/theme/main_color';
@@ -35,12 +40,18 @@ const appLinksFromNowOn = () => new Deeplink().openAvailableScreen();
 
 type Phase = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly description: string };
 
-// The guest home comes with the app; the member home was fetched while the splash waited, the code
-// screen is fetched once chosen. Completes when the chosen screen is on the stack, not when it closes.
-async function openNext(next: NextScreen, navigation: NavigationStack): Promise<void> {
+// The guest home comes with the app and was built out of sight while a guest's splash waited; the member
+// home was fetched while the splash waited, the code screen is fetched once chosen. Completes when the
+// chosen screen is on the stack, not when it closes.
+async function openNext(
+  next: NextScreen,
+  navigation: NavigationStack,
+  guestHome: PreparedRoute<unknown> | null,
+): Promise<void> {
+  if (next !== NextScreen.guestHome) guestHome?.drop();
   switch (next) {
     case NextScreen.guestHome:
-      void HomeGuestScreen.open(navigation);
+      void (guestHome ? guestHome.offAll() : HomeGuestScreen.open(navigation));
       return;
     case NextScreen.memberHome: {
       const { HomeUserScreen } = await loadMemberHome();
@@ -70,17 +81,21 @@ export function SplashScreen({
     if (started.current === attempt) return;
     started.current = attempt;
     startAhead();
+    // A guest's home is built while the splash waits, so that it stands the moment the wait ends.
+    const guestHome = Preference.read(PrefKey.token) === null ? HomeGuestScreen.prepare(navigation) : null;
     fetchInitData()
       .then(
         async () => {
           // A 401 on the way has already replaced the splash screen with the guest home.
-          if (navigation.isOpen(splashRouteName)) await openNext(chooseNextScreen(), navigation);
+          if (navigation.isOpen(splashRouteName)) await openNext(chooseNextScreen(), navigation, guestHome);
+          else guestHome?.drop();
           // App links open over the chosen screen, so only once it is there.
           openAppLinks().catch((error: unknown) => {
             FileLog.error('##### the app link that launched the app could not be opened', error);
           });
         },
         (error: unknown) => {
+          guestHome?.drop();
           dropAhead();
           FileLog.error('##### start-up data could not be loaded', error);
           const reason = error instanceof MemberNotLoadedError ? error.reason : error;

@@ -60,3 +60,49 @@ test('a covered page keeps its state and takes no input; the top entry closes it
   expect(screen.getByRole('button', { name: 'dihitung 1' })).toBeTruthy();
   expect(document.querySelector('[data-route="home"]')?.hasAttribute('inert')).toBe(false);
 });
+
+test('a prepared page is built out of sight and keeps what it built when it replaces the stack', () => {
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.to({ name: 'splash', element: <p>Logo</p> });
+  });
+  let prepared = navigation.prepare({ name: 'home', element: <p>unused</p> });
+  act(() => {
+    prepared = navigation.prepare({ name: 'home', element: <Counter /> });
+  });
+  expect(screen.queryByText('unused')).toBeNull();
+  const layer = () => screen.getByRole('button', { hidden: true, name: /dihitung/ }).parentElement;
+  // Built, but neither seen, nor reachable, nor found by its route name.
+  expect(layer()?.getAttribute('aria-hidden')).toBe('true');
+  expect(layer()?.hasAttribute('inert')).toBe(true);
+  expect(document.querySelector('[data-route="home"]')).toBeNull();
+  expect(navigation.isOpen('home')).toBe(false);
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { hidden: true, name: 'dihitung 0' }));
+  });
+  let backs = 0;
+  navigation.interceptBack(prepared.key, () => {
+    backs += 1;
+    return true;
+  });
+
+  act(() => {
+    void prepared.offAll();
+  });
+  // The same mounted page, now the whole stack, with the back handling it set up while prepared.
+  expect(screen.getByRole('button', { name: 'dihitung 1' })).toBeTruthy();
+  expect(document.querySelector('[data-route="splash"]')).toBeNull();
+  expect(document.querySelector('[data-route="home"]')?.hasAttribute('inert')).toBe(false);
+  navigation.systemBack();
+  expect(backs).toBe(1);
+
+  act(() => {
+    prepared = navigation.prepare({ name: 'other', element: <p>Lain</p> });
+  });
+  act(() => {
+    prepared.drop();
+  });
+  expect(screen.queryByText('Lain')).toBeNull();
+  expect(navigation.currentName).toBe('home');
+});

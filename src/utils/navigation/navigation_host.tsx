@@ -1,5 +1,7 @@
 // Draws the navigation stack: every page stays mounted so it keeps its state while covered; only the
-// top-most page and the overlays above it are seen, and only the top entry takes input.
+// top-most page and the overlays above it are seen, and only the top entry takes input. A page being
+// prepared is drawn out of sight beneath them, under the same key it keeps once on the stack, so that
+// it is not built again when it is shown.
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useRx } from '#/utils/rx/use_rx';
 import { openBackButton } from '#/platform/back_button/back_button';
@@ -23,17 +25,29 @@ export function NavigationHost({
   pageWrapper,
 }: NavigationHostProps) {
   const entries = useRx(navigation.entries);
+  const prepared = useRx(navigation.prepared);
   useHistoryMirror(navigation, history);
   const topPage = entries.findLastIndex((entry) => entry.kind === RouteKind.page);
+  // One list, so that a prepared page moving onto the stack keeps its mounted tree.
+  const layers = [
+    ...(prepared ? [{ entry: prepared, covered: true, isTop: false, named: false }] : []),
+    ...entries.map((entry, index) => ({
+      entry,
+      covered: index < topPage,
+      isTop: index === entries.length - 1,
+      named: true,
+    })),
+  ];
   return (
     <>
-      {entries.map((entry, index) => (
+      {layers.map(({ entry, covered, isTop, named }) => (
         <EntryLayer
           key={entry.key}
           entry={entry}
           navigation={navigation}
-          covered={index < topPage}
-          isTop={index === entries.length - 1}
+          covered={covered}
+          isTop={isTop}
+          named={named}
           pageWrapper={pageWrapper}
         />
       ))}
@@ -46,10 +60,12 @@ interface EntryLayerProps {
   readonly navigation: NavigationStack;
   readonly covered: boolean;
   readonly isTop: boolean;
+  /** False while the page is prepared out of sight: nothing may find it by its route name yet. */
+  readonly named: boolean;
   readonly pageWrapper: ComponentType<{ readonly children: ReactNode }> | undefined;
 }
 
-function EntryLayer({ entry, navigation, covered, isTop, pageWrapper: PageWrapper }: EntryLayerProps) {
+function EntryLayer({ entry, navigation, covered, isTop, named, pageWrapper: PageWrapper }: EntryLayerProps) {
   const route = useMemo<RouteContextValue>(
     () => ({ key: entry.key, navigation, isTop }),
     [entry.key, navigation, isTop],
@@ -64,7 +80,7 @@ function EntryLayer({ entry, navigation, covered, isTop, pageWrapper: PageWrappe
         className={className}
         inert={!isTop}
         aria-hidden={covered || undefined}
-        data-route={entry.name || undefined}
+        data-route={(named && entry.name) || undefined}
       >
         {PageWrapper && entry.kind === RouteKind.page ? (
           <PageWrapper>{entry.element}</PageWrapper>

@@ -36,6 +36,15 @@ export interface RouteHandle<T> {
   close(result?: T): boolean;
 }
 
+/** A page built out of sight beneath the stack; `offAll` makes it the whole stack without building it again. */
+export interface PreparedRoute<T> {
+  readonly key: number;
+  /** Replaces the whole stack with the prepared page; completes as `offAll` does. */
+  offAll(): Promise<T | null>;
+  /** Throws the prepared page away unseen; nothing when it was shown or dropped already. */
+  drop(): void;
+}
+
 /** Answers true when it has handled a back press itself, so the entry stays. */
 export type BackInterceptor = () => boolean;
 
@@ -48,6 +57,9 @@ export class NavigationStack {
   private stack: readonly StackEntry[] = [];
   private nextKey = 1;
   private readonly published = new Rx<readonly RouteEntry[]>([]);
+  /** At most one page being built out of sight; outside the stack and the history. */
+  private preparedEntry: StackEntry | null = null;
+  private readonly publishedPrepared = new Rx<RouteEntry | null>(null);
 
   private history: SessionHistory | null = null;
   /** History depth of the first entry of the stack. */
@@ -61,6 +73,11 @@ export class NavigationStack {
   /** Every entry, bottom first. */
   get entries(): Rx<readonly RouteEntry[]> {
     return this.published;
+  }
+
+  /** The page being built out of sight, if any. */
+  get prepared(): Rx<RouteEntry | null> {
+    return this.publishedPrepared;
   }
 
   /** Whether a history move the stack asked for is still on its way, so a move that arrives is its own. */
@@ -106,10 +123,35 @@ export class NavigationStack {
   /** Replaces the whole stack, overlays included. */
   offAll<T = unknown>(spec: RouteSpec): Promise<T | null> {
     const { entry, handle } = this.create<T>(spec);
-    const removed = [...this.stack].reverse();
-    this.update([entry]);
-    for (const old of removed) old.complete(null);
+    this.replaceAll(entry);
     return handle.result;
+  }
+
+  /**
+   * Starts building a page out of sight, not yet on the stack nor in the history, so that it stands the
+   * moment it replaces the stack. A page prepared earlier is dropped.
+   */
+  prepare<T = unknown>(spec: RouteSpec): PreparedRoute<T> {
+    const earlier = this.preparedEntry;
+    const { entry, handle } = this.create<T>({ ...spec, kind: RouteKind.page });
+    this.setPrepared(entry);
+    earlier?.complete(null);
+    return {
+      key: entry.key,
+      offAll: () => {
+        if (this.preparedEntry !== entry) return this.offAll<T>(spec);
+        // Both changes are published in one task, so the host draws them in one render and the page's
+        // layer moves onto the stack under its key instead of being mounted again.
+        this.replaceAll(entry);
+        this.setPrepared(null);
+        return handle.result;
+      },
+      drop: () => {
+        if (this.preparedEntry !== entry) return;
+        this.setPrepared(null);
+        entry.complete(null);
+      },
+    };
   }
 
   /**
@@ -154,7 +196,8 @@ export class NavigationStack {
 
   /** Lets the entry `key` handle back presses while it is on top; returns the function that stops it. */
   interceptBack(key: number, interceptor: BackInterceptor): () => void {
-    const entry = this.stack.find((e) => e.key === key);
+    const prepared = this.preparedEntry;
+    const entry = prepared?.key === key ? prepared : this.stack.find((e) => e.key === key);
     if (!entry) return () => undefined;
     entry.interceptor = interceptor;
     return () => {
@@ -240,6 +283,17 @@ export class NavigationStack {
       close: (value?: T) => this.close(key, value ?? null),
     };
     return { entry, handle };
+  }
+
+  private setPrepared(entry: StackEntry | null): void {
+    this.preparedEntry = entry;
+    this.publishedPrepared.value = entry;
+  }
+
+  private replaceAll(entry: StackEntry): void {
+    const removed = [...this.stack].reverse();
+    this.update([entry]);
+    for (const old of removed) old.complete(null);
   }
 
   private remove(key: number, result: unknown): void {

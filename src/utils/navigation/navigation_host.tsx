@@ -2,7 +2,7 @@
 // top-most page and the overlays above it are seen, and only the top entry takes input. A page being
 // prepared is drawn out of sight beneath them, under the same key it keeps once on the stack, so that
 // it is not built again when it is shown.
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useRx } from '#/utils/rx/use_rx';
 import { openBackButton } from '#/platform/back_button/back_button';
 import { FileLog } from '#/utils/log/file_log';
@@ -25,12 +25,16 @@ export function NavigationHost({
   pageWrapper,
 }: NavigationHostProps) {
   const entries = useRx(navigation.entries);
-  const prepared = useRx(navigation.prepared);
+  // Built in a render that gives way to the browser, so that the requests and the timers of the screen
+  // on top are not held up by a page nobody sees yet.
+  const prepared = useDeferredValue(useRx(navigation.prepared));
   useHistoryMirror(navigation, history);
   const topPage = entries.findLastIndex((entry) => entry.kind === RouteKind.page);
-  // One list, so that a prepared page moving onto the stack keeps its mounted tree.
+  // One list, so that a prepared page moving onto the stack keeps its mounted tree. The deferred value
+  // may still hold a page that has just moved onto the stack.
+  const stillPrepared = prepared && !entries.some((entry) => entry.key === prepared.key) ? prepared : null;
   const layers = [
-    ...(prepared ? [{ entry: prepared, covered: true, isTop: false, named: false }] : []),
+    ...(stillPrepared ? [{ entry: stillPrepared, covered: true, isTop: false, named: false }] : []),
     ...entries.map((entry, index) => ({
       entry,
       covered: index < topPage,

@@ -27,7 +27,19 @@ const budgets = {
 } as const;
 
 type Kind = 'guest' | 'member' | 'installed' | 'baseline';
-const kinds: readonly Kind[] = ['guest', 'baseline', 'member', 'installed'];
+const allKinds: readonly Kind[] = ['guest', 'baseline', 'member', 'installed'];
+
+/**
+ * BENCH_STARTS=member,installed: only those starts (the baseline always runs, every ratio needs it), for
+ * looking into one kind without waiting for the others; unset, every start.
+ */
+export function kindsToRun(setting: string | undefined): readonly Kind[] {
+  if (setting === undefined || setting.trim() === '') return allKinds;
+  const asked = setting.split(',').map((name) => name.trim());
+  const unknown = asked.filter((name) => !allKinds.includes(name as Kind));
+  if (unknown.length > 0) throw new Error(`BENCH_STARTS names no start kind: ${unknown.join(', ')}`);
+  return allKinds.filter((kind) => kind === 'baseline' || asked.includes(kind));
+}
 
 // BENCH_TRACE_DIR: also keep each run's Chromium performance trace there, for finding what a start costs.
 const traceDir = process.env.BENCH_TRACE_DIR;
@@ -54,16 +66,18 @@ interface Starts {
   close(): Promise<void>;
 }
 
-async function prepareStarts(context: BenchContext): Promise<Starts> {
+async function prepareStarts(context: BenchContext, kinds: readonly Kind[]): Promise<Starts> {
   const site = await context.site();
   const browser = await launchPhoneBrowser();
   try {
     // Signed in once each, as a phone keeps its session between starts.
     const member = await newPhoneContext(browser);
-    await signInMember(member, site.appUrl, site.member);
+    if (kinds.includes('member')) await signInMember(member, site.appUrl, site.member);
     const installed = await newPhoneContext(browser, { serviceWorkers: 'allow' });
-    await signInMember(installed, site.appUrl, site.member);
-    await waitForInstalledApp(installed, site.appUrl);
+    if (kinds.includes('installed')) {
+      await signInMember(installed, site.appUrl, site.member);
+      await waitForInstalledApp(installed, site.appUrl);
+    }
 
     const once = async (
       own: BrowserContext,
@@ -122,6 +136,7 @@ function afterHold(run: StartFigures, at: number | null): number {
 }
 
 export function figuresOf(runs: Readonly<Record<Kind, readonly StartFigures[]>>): BenchFigure[] {
+  const ran = (kind: Kind) => runs[kind].length > 0;
   const of = (kind: Kind, pick: (run: StartFigures) => number) => median(runs[kind].map(pick));
   const baselineLcp = of('baseline', (run) => run.lcpMs);
   const baselineFcp = of('baseline', (run) => run.fcpMs);
@@ -140,7 +155,7 @@ export function figuresOf(runs: Readonly<Record<Kind, readonly StartFigures[]>>)
     value: of(kind, (run) => run.photoMs) / baselineLcp,
     ...(budget === undefined ? {} : { budget }),
   });
-  return [
+  const guest = (): BenchFigure[] => [
     {
       benchmark: 'startup',
       figure: 'guest: first feed card after the splash hold',
@@ -157,10 +172,8 @@ export function figuresOf(runs: Readonly<Record<Kind, readonly StartFigures[]>>)
     },
     photo('guest', 'guest'),
     ratio('guest', 'guest'),
-    photo('member', 'member, code not cached'),
-    ratio('member', 'member, code not cached', budgets.memberColdRatio),
-    photo('installed', 'member, installed app'),
-    ratio('installed', 'member, installed app', budgets.memberInstalledRatio),
+  ];
+  const splash = (): BenchFigure[] => [
     {
       benchmark: 'startup',
       figure: 'guest: splash logo painted (FCP)',
@@ -177,10 +190,27 @@ export function figuresOf(runs: Readonly<Record<Kind, readonly StartFigures[]>>)
       budget: budgets.splashPaintRatio,
     },
   ];
+  return [
+    ...(ran('guest') ? guest() : []),
+    ...(ran('member')
+      ? [
+          photo('member', 'member, code not cached'),
+          ratio('member', 'member, code not cached', budgets.memberColdRatio),
+        ]
+      : []),
+    ...(ran('installed')
+      ? [
+          photo('installed', 'member, installed app'),
+          ratio('installed', 'member, installed app', budgets.memberInstalledRatio),
+        ]
+      : []),
+    ...(ran('guest') ? splash() : []),
+  ];
 }
 
 export async function run(context: BenchContext): Promise<BenchFigure[]> {
-  const starts = await prepareStarts(context);
+  const kinds = kindsToRun(process.env.BENCH_STARTS);
+  const starts = await prepareStarts(context, kinds);
   const runs: Record<Kind, StartFigures[]> = { guest: [], member: [], installed: [], baseline: [] };
   try {
     for (let round = 1; round <= runsEach; round += 1) {

@@ -6,7 +6,6 @@
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { baseNameOf, getFileStore, type FileStore } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
-import { withoutPhotoPosition } from '#/utils/photo/photo_position';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import {
   deserializeListResponse,
@@ -214,10 +213,13 @@ export class ServiceRequests {
   private async formOf(fields: FormFields, media: readonly string[]): Promise<FormData> {
     const form = new FormData();
     let store: FileStore | undefined;
+    // Only uploads read photos' bytes, so the reader loads with the first file part.
+    let strip: ((file: Blob) => Promise<Blob>) | undefined;
     const appendFile = async (name: string, path: string): Promise<void> => {
       store ??= await this.files();
+      strip ??= (await import('#/utils/photo/photo_position')).withoutPhotoPosition;
       // The backend tells the kind of a file by its bytes; every part is sent as plain octets.
-      const bytes = new Blob([await withoutPhotoPosition(await store.toBlob(path))], { type: fileType });
+      const bytes = new Blob([await strip(await store.toBlob(path))], { type: fileType });
       form.append(name, bytes, baseNameOf(path));
     };
     for (const [name, value] of Object.entries(fields)) {

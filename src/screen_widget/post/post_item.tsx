@@ -13,8 +13,8 @@ import { toTimeAgo } from '#/utils/helpers/date_extension';
 import { toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
 import { isNeedLogin } from '#/utils/guest_gate';
 import { FileLog } from '#/utils/log/file_log';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { CStorage } from '#/utils/preference/c_storage';
-import { ShareHelper } from '#/utils/share/share';
 import { ShareKind } from '#/utils/share/share_kind';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
@@ -251,13 +251,13 @@ export function PostItemWidget({
   );
 }
 
+// Sharing downloads the picture first, so it loads with the first share, not with the feed.
 function sharePost(post: Post, text: string): void {
-  ShareHelper.shareUserData(
-    post.id,
-    post.imageMedia[0]?.media ?? null,
-    ShareKind.post,
-    text,
-    post.user,
+  openOnFirstUse(
+    'ShareHelper',
+    () => import('#/utils/share/share'),
+    ({ ShareHelper }) =>
+      ShareHelper.shareUserData(post.id, post.imageMedia[0]?.media ?? null, ShareKind.post, text, post.user),
   ).catch(logFailure('the post could not be shared'));
 }
 

@@ -11,6 +11,7 @@ const record = (changes: Partial<StartRecord>): StartRecord => ({
   splashMs: 1000,
   cardMs: 4100,
   photoMs: 4200,
+  shownPhotoMs: null,
   ...changes,
 });
 
@@ -21,8 +22,14 @@ describe('the figures of one start', () => {
     expect(figuresOf(record({ lcp: [logo, later] }))).toMatchObject({ lcpMs: 900, photoMs: 4200 });
   });
 
+  test('a photo that Element Timing never reported counts from the frame that showed it', () => {
+    expect(figuresOf(record({ photoMs: null, shownPhotoMs: 4300 }))).toMatchObject({ photoMs: 4300 });
+    // When both came, the photo's own paint time counts.
+    expect(figuresOf(record({ shownPhotoMs: 4300 }))).toMatchObject({ photoMs: 4200 });
+  });
+
   test.for<[string, Partial<StartRecord>]>([
-    ['no photo painted', { photoMs: null }],
+    ['no photo painted', { photoMs: null, shownPhotoMs: null }],
     ['no first paint', { fcpMs: null }],
     ['no largest paint before the photo', { lcp: [later] }],
   ])('a start with %s has no figures', ([, changes]) => {

@@ -27,11 +27,16 @@ export async function measureStart(
   const cdp = await throttlePage(page);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window.benchStart?.photoMs ?? null) !== null, null, {
-      polling: pollMs,
-      timeout: timeoutMs,
-    });
-    // The largest-paint entry of the photo's own frame may be reported a moment after Element Timing's.
+    await page.waitForFunction(
+      () => (window.benchStart?.photoMs ?? window.benchStart?.shownPhotoMs ?? null) !== null,
+      null,
+      {
+        polling: pollMs,
+        timeout: timeoutMs,
+      },
+    );
+    // The largest-paint entry of the photo's own frame may be reported a moment after Element Timing's,
+    // and Element Timing's a moment after the frame that showed the photo.
     await page.waitForTimeout(pollMs);
     const record = await page.evaluate(() => window.benchStart);
     if (!record) throw new Error('the start was not observed');
@@ -42,7 +47,8 @@ export async function measureStart(
 }
 
 export function figuresOf(record: StartRecord): StartFigures {
-  const { photoMs, fcpMs } = record;
+  const { fcpMs } = record;
+  const photoMs = record.photoMs ?? record.shownPhotoMs;
   if (photoMs === null || fcpMs === null) throw new Error('the page painted no first paint or no photo');
   const largest = record.lcp.filter((candidate) => candidate.ms <= photoMs + 1).at(-1);
   if (!largest) throw new Error('the page reported no largest paint');

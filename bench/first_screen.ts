@@ -13,18 +13,20 @@ const cardPhoto = '[data-post-card] > :not(:first-child) img:not([src$=".svg"])'
 export const firstScreenContent = `${guestHome} ${card}`;
 
 /** A guest's start: the splash, then the guest home's feed. */
-export const guestStart: StartSelectors = {
-  splash,
-  card: firstScreenContent,
-  cardPhoto: `${guestHome} ${cardPhoto}`,
-};
+export const guestStart: StartSelectors = { splash, screen: guestHome, card: firstScreenContent, cardPhoto };
 
 /** A signed-in member's start: the splash, then the member home's feed. */
 export const memberStart: StartSelectors = {
   splash,
+  screen: memberHome,
   card: `${memberHome} ${card}`,
-  cardPhoto: `${memberHome} ${cardPhoto}`,
+  cardPhoto,
 };
 
 /** The static page of the same first card. */
-export const baselineStart: StartSelectors = { splash: 'header', card: 'article', cardPhoto: 'article img' };
+export const baselineStart: StartSelectors = {
+  splash: 'header',
+  screen: 'body',
+  card: 'article',
+  cardPhoto: 'article img',
+};

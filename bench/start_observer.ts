@@ -4,7 +4,10 @@
 
 export interface StartSelectors {
   readonly splash: string;
+  /** The screen the start ends on; a photo counts once painted there. */
+  readonly screen: string;
   readonly card: string;
+  /** A feed photo wherever it is, so that it carries the timing mark from its first moment. */
   readonly cardPhoto: string;
 }
 
@@ -20,6 +23,8 @@ export interface StartRecord {
   splashMs: number | null;
   cardMs: number | null;
   photoMs: number | null;
+  /** After the first frame that showed a loaded, decoded photo on the screen; for when `photoMs` never comes. */
+  shownPhotoMs: number | null;
 }
 
 declare global {
@@ -29,7 +34,14 @@ declare global {
 }
 
 export function observeStart(selectors: StartSelectors): void {
-  const record: StartRecord = { fcpMs: null, lcp: [], splashMs: null, cardMs: null, photoMs: null };
+  const record: StartRecord = {
+    fcpMs: null,
+    lcp: [],
+    splashMs: null,
+    cardMs: null,
+    photoMs: null,
+    shownPhotoMs: null,
+  };
   window.benchStart = record;
   const photoTiming = 'bench-feed-photo';
 
@@ -61,7 +73,10 @@ export function observeStart(selectors: StartSelectors): void {
   // Element Timing tells when a photo painted whether or not it became the largest paint.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as Array<PerformanceEntry & { identifier?: string }>) {
-      if (entry.identifier === photoTiming && record.photoMs === null) record.photoMs = entry.startTime;
+      if (entry.identifier !== photoTiming || record.photoMs !== null) continue;
+      // A page built out of sight first paints its photos when it is shown, on its screen.
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      if (element?.closest(selectors.screen)) record.photoMs = entry.startTime;
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -75,6 +90,33 @@ export function observeStart(selectors: StartSelectors): void {
       channel.port2.postMessage(null);
     });
   };
+  // Element Timing never reports a photo that loaded while its page was built out of sight; for that
+  // page the first frame that shows a loaded, decoded photo on the screen tells instead.
+  const shownPhoto = () =>
+    [...document.querySelectorAll(`${selectors.screen} ${selectors.cardPhoto}`)].find(
+      (photo): photo is HTMLImageElement => {
+        if (!(photo instanceof HTMLImageElement) || !photo.complete || photo.naturalWidth === 0) return false;
+        for (let node: Element | null = photo; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+        }
+        return true;
+      },
+    );
+  const watchPhoto = () => {
+    if (record.photoMs !== null) return;
+    const photo = shownPhoto();
+    if (!photo) {
+      requestAnimationFrame(watchPhoto);
+      return;
+    }
+    const shown = () => {
+      afterNextPaint((ms) => {
+        record.shownPhotoMs = ms;
+      });
+    };
+    photo.decode().then(shown, shown);
+  };
   let cardSeen = false;
   const watch = () => {
     if (record.splashMs === null && document.querySelector(selectors.splash))
@@ -86,6 +128,7 @@ export function observeStart(selectors: StartSelectors): void {
       afterNextPaint((ms) => {
         record.cardMs = ms;
       });
+      requestAnimationFrame(watchPhoto);
     }
   };
   new MutationObserver(watch).observe(document, {

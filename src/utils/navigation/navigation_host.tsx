@@ -77,6 +77,7 @@ function EntryLayer({ entry, navigation, covered, isTop, named, pageWrapper: Pag
   const className = [
     entry.kind === RouteKind.page ? styles.page : styles.overlay,
     covered ? styles.covered : '',
+    named ? '' : styles.prepared,
   ].join(' ');
   return (
     <RouteContext value={route}>

@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -126,6 +126,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // rxjs's ES2015 build needs no tslib helpers and is smaller than the ES5 one it picks by default.
+    resolve: { conditions: [...defaultClientConditions, 'es2015'] },
     define: { __SPLASH_LOGO__: JSON.stringify(splashLogoDataUrl()) },
     // Builds made by the tests and benchmarks are not sources.
     server: { port: 5173, strictPort: true, watch: { ignored: ['**/dist-*/**'] } },

@@ -45,6 +45,41 @@ describe('locator', () => {
   });
 });
 
+describe('a service registered for first use', () => {
+  abstract class CountService {
+    abstract add(by: number): Promise<number>;
+  }
+  class CountServiceImpl extends CountService {
+    total = 0;
+    add(by: number): Promise<number> {
+      this.total += by;
+      return Promise.resolve(this.total);
+    }
+  }
+
+  test('loads its code at the first call, not when fetched or awaited, and keeps one instance', async () => {
+    const load = vi.fn(() => Promise.resolve(new CountServiceImpl()));
+    locator.registerOnFirstUse(CountService, load);
+    const service = locator.get(CountService);
+    await expect(Promise.resolve(service)).resolves.toBe(service);
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([service.add(2), service.add(3)])).resolves.toEqual([2, 5]);
+    await expect(locator.get(CountService).add(1)).resolves.toBe(6);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a load that fails fails that call, and the next call loads again', async () => {
+    const load = vi
+      .fn<() => Promise<CountService>>()
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockResolvedValue(new CountServiceImpl());
+    locator.registerOnFirstUse(CountService, load);
+    await expect(locator.get(CountService).add(1)).rejects.toThrow('chunk not fetched');
+    await expect(locator.get(CountService).add(1)).resolves.toBe(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('setupServiceLocator', () => {
   function recording(calls: string[]): Registration[] {
     const step = (name: string, uiContextOnly = false): Registration => ({

@@ -4,6 +4,11 @@
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
 
+/** A service whose every member is a method answering with a promise, so that a stand-in can wait for it. */
+export type AsyncService<T> = {
+  readonly [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
+};
+
 type Entry =
   | { readonly kind: 'lazy'; readonly create: () => unknown }
   | { readonly kind: 'ready'; readonly instance: unknown };
@@ -16,6 +21,15 @@ export class ServiceLocator {
   /** `create` runs at the first fetch; that instance is kept. */
   registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
     this.add(key, { kind: 'lazy', create });
+  }
+
+  /**
+   * The service's code is fetched at the first call of any of its methods, which waits for it; `get`
+   * hands out a stand-in until then. The instance `load` brings is kept; a failed load fails that call
+   * and the next one tries again.
+   */
+  registerOnFirstUse<T extends AsyncService<T>>(key: ServiceKey<T>, load: () => Promise<T>): void {
+    this.add(key, { kind: 'ready', instance: standInFor(load) });
   }
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
@@ -46,6 +60,27 @@ export class ServiceLocator {
     if (this.entries.has(key)) throw new Error(`${key.name} is already registered in the service locator`);
     this.entries.set(key, entry);
   }
+}
+
+// Not a thenable: awaiting the service itself, or returning it from an async function, loads nothing.
+function standInFor<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  const loaded = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return new Proxy(Object.create(null) as T, {
+    get(_target, member) {
+      if (typeof member !== 'string' || member === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        const service = await loaded();
+        const method: unknown = Reflect.get(service, member);
+        if (typeof method !== 'function') throw new TypeError(`The service has no method ${member}`);
+        return Reflect.apply(method, service, args) as unknown;
+      };
+    },
+  });
 }
 
 export const locator = new ServiceLocator();

@@ -3,7 +3,7 @@
 // maps key, never with the session token, and the key never reaches the log.
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { MapsServiceImpl } from './maps_service';
+import { MapsServiceImpl } from './maps_service_impl';
 
 const mapsKey = 'kunci-peta-uji-9';
 let harness: ServiceHarness;

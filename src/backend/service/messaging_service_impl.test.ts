@@ -8,7 +8,7 @@ import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { MessagingAction } from '#/utils/messaging/messaging_action';
 import { Preference, PrefKey } from '#/utils/preference/preference';
-import { MessagingServiceImpl, tokenRenewalMs } from './messaging_service';
+import { MessagingServiceImpl, tokenRenewalMs } from './messaging_service_impl';
 
 const day = 86_400_000;
 

@@ -7,18 +7,19 @@ import { appSessionActions, reloadSignedInMember } from '#/utils/session/session
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
-import { HelpService, HelpServiceImpl } from './help_service';
-import { MapsService, MapsServiceImpl } from './maps_service';
-import { MessagingService, MessagingServiceImpl } from './messaging_service';
+import { HelpService } from './help_service';
+import { MapsService } from './maps_service';
+import { MessagingService } from './messaging_service';
+import { MessagingServiceImpl } from './messaging_service_impl';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
-import { PointService, PointServiceImpl } from './point_service';
+import { PointService } from './point_service';
 import { PostService, PostServiceImpl } from './post_service';
 import { QRLoginService } from './qr_login_service';
-import { factoryServiceRegistration } from './service_registration';
+import { factoryServiceOnFirstUse, factoryServiceRegistration } from './service_registration';
 import { locator, type Registration } from './locator';
-import { SettingsService, SettingsServiceImpl } from './settings_service';
-import { SevenDService, SevenDServiceImpl } from './seven_d_service';
+import { SettingsService } from './settings_service';
+import { SevenDService } from './seven_d_service';
 import { StoryService, StoryServiceImpl } from './story_service';
 import { UploaderService, UploaderServiceImpl } from './uploader_service';
 import { UserService, UserServiceImpl } from './user_service';
@@ -36,6 +37,7 @@ export interface SetUpContext {
  *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
+ * The services the first screens never call (3, 4, 5, 11, 14) have their code fetched at their first call.
  */
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
@@ -48,9 +50,20 @@ export const appRegistrations: readonly Registration[] = [
         pushToken: () => locator.get(MessagingService).currentToken(),
       }),
   ),
-  factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
-  factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
-  factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
+  factoryServiceOnFirstUse(SevenDService, async () => {
+    const { SevenDServiceImpl } = await import('./seven_d_service_impl');
+    return (factory) => new SevenDServiceImpl(factory);
+  }),
+  factoryServiceOnFirstUse(HelpService, async () => {
+    const { HelpServiceImpl } = await import('./help_service_impl');
+    return (factory) => new HelpServiceImpl(factory);
+  }),
+  factoryServiceOnFirstUse(SettingsService, async () => {
+    const { SettingsServiceImpl } = await import('./settings_service_impl');
+    return (factory) => new SettingsServiceImpl(factory);
+  }),
+  // Start-up runs it once the page has loaded, which on the web is before the splash stands: a fetch
+  // of its code then would be one more round trip before the first screen.
   factoryServiceRegistration(
     MessagingService,
     (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
@@ -64,7 +77,10 @@ export const appRegistrations: readonly Registration[] = [
     },
   },
   factoryServiceRegistration(PostService, (factory) => new PostServiceImpl(factory)),
-  factoryServiceRegistration(MapsService, (factory) => new MapsServiceImpl(factory)),
+  factoryServiceOnFirstUse(MapsService, async () => {
+    const { MapsServiceImpl } = await import('./maps_service_impl');
+    return (factory) => new MapsServiceImpl(factory);
+  }),
   factoryServiceRegistration(
     ChatService,
     (factory) =>
@@ -74,7 +90,10 @@ export const appRegistrations: readonly Registration[] = [
       }),
   ),
   factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
-  factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
+  factoryServiceOnFirstUse(PointService, async () => {
+    const { PointServiceImpl } = await import('./point_service_impl');
+    return (factory) => new PointServiceImpl(factory);
+  }),
   offlineServiceRegistration(),
   factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
 ];

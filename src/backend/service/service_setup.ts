@@ -1,7 +1,6 @@
 // The app's registrations and the one set-up that fills the service locator with them, in the order
 // below. Kept apart from the locator itself, which every screen and bloc imports, so that fetching a
 // service never imports every service and the sign-in code with it.
-import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
 import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
@@ -10,7 +9,6 @@ import { ChatService, ChatServiceImpl } from './chat_service';
 import { HelpService } from './help_service';
 import { MapsService } from './maps_service';
 import { MessagingService } from './messaging_service';
-import { MessagingServiceImpl } from './messaging_service_impl';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
 import { PointService } from './point_service';
@@ -37,7 +35,7 @@ export interface SetUpContext {
  *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
- * The services the first screens never call (3, 4, 5, 11, 14) have their code fetched at their first call.
+ * The services the first screens never call (3, 4, 5, 6, 11, 14) have their code fetched at their first call.
  */
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
@@ -62,12 +60,13 @@ export const appRegistrations: readonly Registration[] = [
     const { SettingsServiceImpl } = await import('./settings_service_impl');
     return (factory) => new SettingsServiceImpl(factory);
   }),
-  // Start-up runs it once the page has loaded, which on the web is before the splash stands: a fetch
-  // of its code then would be one more round trip before the first screen.
-  factoryServiceRegistration(
-    MessagingService,
-    (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
-  ),
+  factoryServiceOnFirstUse(MessagingService, async () => {
+    const [{ MessagingServiceImpl }, { openPushTransport }] = await Promise.all([
+      import('./messaging_service_impl'),
+      import('#/platform/push/open_push_transport'),
+    ]);
+    return (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() });
+  }),
   factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),
   factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
   {

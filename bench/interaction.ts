@@ -2,7 +2,7 @@
 // times, for a signed-in member: the five tabs of the bottom bar in turn, the like button of the first
 // feed card, and opening that card's post; beside a tap on a bare button added to the same page, taps
 // alternating. Each kind gives its p75 and its worst tap.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { Unit, type BenchFigure } from './bench_table.ts';
 import { memberStart } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
@@ -61,14 +61,34 @@ function addBareButton(id: string): void {
   document.body.append(button);
 }
 
-/** Taps and returns the tap's time to the next paint, or undefined when it was below the threshold. */
+/**
+ * Taps and returns the tap's time to the next paint, or undefined when it was below the threshold. The
+ * touch goes in as the phone sends it, a touch start and end at the target's point; Playwright's own tap
+ * first checks the target in the page and watches the tap's events from listeners of its own, work that
+ * runs on the slowed main thread inside the very tap it would measure.
+ */
 async function timedTap(
   page: Page,
+  cdp: CDPSession,
   target: Locator,
   position?: { x: number; y: number },
 ): Promise<number | undefined> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
+  const point = {
+    x: box.x + (position?.x ?? box.width / 2),
+    y: box.y + (position?.y ?? box.height / 2),
+  };
+  // A touch that would land on something else measures a tap that never was.
+  const hits = await target.evaluate(
+    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+    point,
+  );
+  if (!hits) throw new Error(`${target.toString()} is covered at ${String(point.x)},${String(point.y)}`);
   const before = await page.evaluate(() => [...(window.benchInteractions?.keys() ?? [])]);
-  await target.tap(position ? { position } : {});
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Entries arrive after the paint that ends them; two frames and a pause leave room for that.
   await page.evaluate(
     () =>
@@ -132,9 +152,9 @@ export async function run(context: BenchContext): Promise<BenchFigure[]> {
       target: Locator,
       position?: { x: number; y: number },
     ): Promise<number | undefined> => {
-      const time = await timedTap(page, target, position);
+      const time = await timedTap(page, cdp, target, position);
       await settle(page);
-      bareTaps.push(await timedTap(page, bare));
+      bareTaps.push(await timedTap(page, cdp, bare));
       return time;
     };
 

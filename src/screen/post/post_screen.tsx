@@ -1,6 +1,6 @@
 // The feed ("Lumbarino Desa"): the story strip, the search, the points card, the category chips and
 // the pages of post cards, with the add button. The same screen shows one member's own posts.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonValueData } from '#/backend/models/common_models';
 import { DraftTypeEnum, type AddPostData } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
@@ -293,7 +293,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     bloc.add(event);
   };
 
-  const card = (post: Post) => (
+  const buildCard = (post: Post) => (
     <PostItemWidget
       data={post}
       heroTag="main"
@@ -314,6 +314,14 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
       }}
     />
   );
+
+  // One builder for the screen's life: with a new page, or a card shown again, the cards already shown
+  // are not built again. The handlers a card is given read only what lasts as long as the screen.
+  const latestCard = useRef(buildCard);
+  useLayoutEffect(() => {
+    latestCard.current = buildCard;
+  });
+  const card = useCallback((post: Post) => latestCard.current(post), []);
 
   const list = (data: readonly Post[] | null, hasMore: boolean) => (
     <CListView<Post>

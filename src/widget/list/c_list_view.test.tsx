@@ -125,6 +125,38 @@ describe('CListView', () => {
   });
 });
 
+test('a new page builds only its own rows; a new builder builds every row again', () => {
+  const built: number[] = [];
+  const first = items(3);
+  const longer = [...first, ...items(2, 3)];
+  const counted = (item: Item) => {
+    built.push(item.id);
+    return row(item);
+  };
+  const { rerender } = render(
+    <NestedHost>
+      <CListView data={first} itemBuilder={counted} hasMore nested />
+    </NestedHost>,
+  );
+  expect(built).toEqual([0, 1, 2]);
+  built.length = 0;
+  rerender(
+    <NestedHost>
+      <CListView data={longer} itemBuilder={counted} nested />
+    </NestedHost>,
+  );
+  // The loading row went with the last page; the rows shown before stayed as they were.
+  expect(built).toEqual([3, 4]);
+  expect(screen.queryByRole('status', { name: 'Memuat' })).toBeNull();
+  built.length = 0;
+  rerender(
+    <NestedHost>
+      <CListView data={longer} itemBuilder={(item) => counted(item)} nested />
+    </NestedHost>,
+  );
+  expect(built).toEqual([0, 1, 2, 3, 4]);
+});
+
 // An enclosing refresher, as the feed has around its story strip and posts.
 function NestedHost({ children }: { readonly children: React.ReactNode }) {
   return <CListView data={[0]} itemKey={() => 'host'} itemBuilder={() => children} animate={false} />;

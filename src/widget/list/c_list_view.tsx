@@ -1,4 +1,6 @@
 import { type CSSProperties, type Key, type ReactNode, useState } from 'react';
+import { Rx } from '#/utils/rx/rx';
+import { useRx } from '#/utils/rx/use_rx';
 import { CLoading } from '#/widget/status/c_loading';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { DefaultEmptyView } from '#/widget/status/empty_screen_template';
@@ -7,7 +9,8 @@ import { useCRefresher } from './c_refresher_context';
 import styles from './c_list_view.module.css';
 import { type ScrollAxis, useEndZone } from './end_zone';
 import { type Entrance, useEntrance } from './entrance';
-import { AnimatedRow } from './list_row';
+import { ItemRow } from './list_row';
+import { useHasHeight } from './use_has_height';
 import { useLoadMore } from './use_load_more';
 import type { RefreshController } from './refresh_controller';
 import type { ScrollPhysics } from './scroll_behavior_modified';
@@ -80,8 +83,17 @@ export function CListView<T>({
   const entrance = useEntrance(data?.length ?? null);
   const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
   // A nested list has reached its end when its loading row comes into view: the padding after the
-  // rows (room for a floating button) must not keep a short page from asking for the next one.
-  const [loadingRowElement, setLoadingRowElement] = useState<HTMLDivElement | null>(null);
+  // rows (room for a floating button) must not keep a short page from asking for the next one. The row
+  // comes and goes as the list scrolls; only the end zone hears of it, not the rows.
+  const [loadingRow] = useState(() => {
+    const element = new Rx<HTMLElement | null>(null);
+    return {
+      element,
+      ref: (shown: HTMLDivElement | null) => {
+        element.value = shown;
+      },
+    };
+  });
 
   const empty = data !== null && data.length === 0;
   const emptyView = hideEmpty ? null : (emptyWidget ?? <DefaultEmptyView />);
@@ -100,7 +112,7 @@ export function CListView<T>({
       entrance={entrance}
       estimateSize={estimateSize}
       loadingRow={nested && hasMore ? (loadingItem ?? <CLoading size={24} />) : null}
-      loadingRowRef={setLoadingRowElement}
+      loadingRowRef={loadingRow.ref}
     />
   );
 
@@ -109,7 +121,7 @@ export function CListView<T>({
     return (
       <>
         {rows}
-        <NestedEndZone sentinel={loadingRowElement} axis={axis} reverse={reverse} onChange={onScrollEnd} />
+        <NestedEndZone sentinel={loadingRow.element} axis={axis} reverse={reverse} onChange={onScrollEnd} />
       </>
     );
   }
@@ -129,14 +141,17 @@ export function CListView<T>({
   );
 }
 
-function NestedEndZone(props: {
-  readonly sentinel: HTMLElement | null;
+function NestedEndZone({
+  sentinel,
+  ...props
+}: {
+  readonly sentinel: Rx<HTMLElement | null>;
   readonly axis: ScrollAxis;
   readonly reverse: boolean;
   readonly onChange: (atEnd: boolean) => void;
 }) {
   const refresher = useCRefresher();
-  useEndZone({ root: refresher?.scrollElement ?? null, ...props });
+  useEndZone({ root: refresher?.scrollElement ?? null, sentinel: useRx(sentinel), ...props });
   return null;
 }
 
@@ -162,6 +177,7 @@ function ListRows<T>(props: ListRowsProps<T>) {
   const { data, padding, gap, axis, reverse, loadingRow } = props;
   const refresher = useCRefresher();
   const scrollElement = refresher?.scrollElement ?? null;
+  const scrollElementSized = useHasHeight(scrollElement);
   const className = [
     styles.rows,
     axis === 'horizontal' ? styles.horizontal : '',
@@ -190,9 +206,13 @@ function ListRows<T>(props: ListRowsProps<T>) {
         </div>
       );
     return (
-      <AnimatedRow index={index} entrance={props.entrance} animate={props.animate}>
-        {props.itemBuilder(item, index)}
-      </AnimatedRow>
+      <ItemRow
+        item={item}
+        index={index}
+        itemBuilder={props.itemBuilder}
+        entrance={props.entrance}
+        animate={props.animate}
+      />
     );
   };
   const keyOf = (index: number): Key => {
@@ -201,7 +221,7 @@ function ListRows<T>(props: ListRowsProps<T>) {
   };
 
   // A scroll element without a size yet (hidden, not laid out) cannot tell which rows are in view.
-  if (axis === 'vertical' && !reverse && scrollElement && scrollElement.clientHeight > 0) {
+  if (axis === 'vertical' && !reverse && scrollElement && scrollElementSized) {
     return (
       <div style={{ padding }}>
         <VirtualRows

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 /** Rows of one page come in 20 ms apart, each page with the same rhythm, after a 200 ms wait. */
 export function entranceDelayMs(slot: number, firstCount: number | null): number {
@@ -49,10 +49,14 @@ export function useEntrance(itemCount: number | null): Entrance {
   if (firstCount === null && itemCount !== null) setFirstCount(itemCount);
   const [memory] = useState(() => new EntranceMemory());
   const count = firstCount ?? itemCount;
-  return {
-    delayFor: (index) => memory.delayFor(index, count),
-    markEntered: (index) => {
-      memory.markEntered(index);
-    },
-  };
+  // The same object while the count stays, so rows kept from one render to the next need not be built again.
+  return useMemo(
+    () => ({
+      delayFor: (index) => memory.delayFor(index, count),
+      markEntered: (index) => {
+        memory.markEntered(index);
+      },
+    }),
+    [memory, count],
+  );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import styles from './c_list_view.module.css';
 import type { Entrance } from './entrance';
 
@@ -34,3 +34,30 @@ export function AnimatedRow({
     </div>
   );
 }
+
+interface ItemRowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly entrance: Entrance;
+  readonly animate: boolean;
+}
+
+/**
+ * One item of a list, built again only when its item, its place or the list's builder changes: a new page
+ * or a row coming into view leaves the rows already shown as they are. A list whose rows show more than
+ * their item hands in a new builder whenever that changes.
+ */
+export const ItemRow = memo(function ItemRow<T>({
+  item,
+  index,
+  itemBuilder,
+  entrance,
+  animate,
+}: ItemRowProps<T>) {
+  return (
+    <AnimatedRow index={index} entrance={entrance} animate={animate}>
+      {itemBuilder(item, index)}
+    </AnimatedRow>
+  );
+}) as <T>(props: ItemRowProps<T>) => ReactNode;

@@ -51,9 +51,15 @@ export function CRefresher({
   const controller = refreshController ?? ownController;
   const canPull =
     refreshController !== undefined && onRefresh !== undefined && axis === 'vertical' && !reverse;
-  const { offset, dragging } = usePullToRefresh({ scroller, enabled: canPull, controller, onRefresh });
-
   const [atStart, setAtStart] = useState(true);
+  const { offset, dragging } = usePullToRefresh({
+    scroller,
+    enabled: canPull,
+    atStart,
+    controller,
+    onRefresh,
+  });
+
   const [atEnd, setAtEnd] = useState(true);
   const [scrollable, setScrollable] = useState(false);
 
@@ -87,7 +93,7 @@ export function CRefresher({
   // scroll event: reading it forces the browser to lay the page out again in the middle of a scroll step.
   useEffect(() => {
     const mark = startMark.current;
-    if (!scroller || !mark || !trackScroll || axis !== 'vertical') return;
+    if (!scroller || !mark || !(trackScroll || canPull) || axis !== 'vertical') return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
@@ -99,7 +105,7 @@ export function CRefresher({
     return () => {
       observer.disconnect();
     };
-  }, [scroller, trackScroll, axis]);
+  }, [scroller, trackScroll, canPull, axis]);
 
   const handle = useMemo(() => ({ scrollElement: scroller }), [scroller]);
   const vertical = axis === 'vertical';

@@ -17,10 +17,12 @@ const clickSlopPx = 6;
 export function usePullToRefresh(options: {
   readonly scroller: HTMLElement | null;
   readonly enabled: boolean;
+  /** The scroller shows its start: only then can a pull begin. */
+  readonly atStart: boolean;
   readonly controller: RefreshController;
   readonly onRefresh: (() => void) | undefined;
 }): { readonly offset: number; readonly dragging: boolean } {
-  const { scroller, enabled, controller } = options;
+  const { scroller, enabled, atStart, controller } = options;
   const status = useRx(controller.status);
   const [pull, setPull] = useState<number | null>(null);
   const onRefresh = useRef(options.onRefresh);
@@ -101,7 +103,9 @@ export function usePullToRefresh(options: {
     };
 
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    // A touch listener that may hold the page makes the browser wait for the page on every move of
+    // every scroll; it is there only while a pull can begin.
+    if (atStart) scroller.addEventListener('touchmove', onTouchMove, { passive: false });
     scroller.addEventListener('touchend', end);
     scroller.addEventListener('touchcancel', end);
     scroller.addEventListener('mousedown', onMouseDown);
@@ -114,7 +118,7 @@ export function usePullToRefresh(options: {
       scroller.removeEventListener('mousedown', onMouseDown);
       scroller.removeEventListener('click', onClick, { capture: true });
     };
-  }, [scroller, enabled, controller]);
+  }, [scroller, enabled, atStart, controller]);
 
   if (pull !== null) return { offset: pull, dragging: true };
   return { offset: status === RefreshStatus.refreshing ? refreshHeaderPx : 0, dragging: false };

@@ -9,6 +9,7 @@ import { PostService } from '#/backend/service/post_service';
 import { AddPost } from './add_post_event';
 import { valuesEqual } from '#/utils/bloc/value_equality';
 import { shownText } from '#/utils/helpers/card_text';
+import { afterNextPaint } from '#/utils/helpers/after_next_paint';
 import { toTimeAgo } from '#/utils/helpers/date_extension';
 import { toSentenceCase, toTitleCase } from '#/utils/helpers/string_extension';
 import { isNeedLogin } from '#/utils/guest_gate';
@@ -84,7 +85,11 @@ function useLiked(data: Post | null) {
     let current = toggle;
     if (!current) {
       current = new LikeToggle(shown.liked, {
-        send: (liked) => locator.get(PostService).likePost(data.id, liked),
+        // The new state is painted first; building and sending the request would hold that paint.
+        send: async (liked) => {
+          await afterNextPaint();
+          return locator.get(PostService).likePost(data.id, liked);
+        },
         show: (liked) => {
           setShown({ post: data, liked });
         },
@@ -109,7 +114,6 @@ export function PostItemWidget({
   isDraft = false,
   draftRefused = false,
 }: PostItemWidgetProps) {
-  const { liked, like } = useLiked(data);
   const isLoading = data === null;
   const isUploading = data !== null && data.hash !== null && !isDraft;
   const cannotOpenDetail = isLoading || isDetail || isUploading || isDraft;
@@ -183,6 +187,45 @@ export function PostItemWidget({
         />
       )}
       <div className={styles.gap12} />
+      <PostActions
+        data={data}
+        isDraft={isDraft}
+        onComment={openDetail}
+        onShare={() => {
+          if (data === null) return;
+          sharePost(data, text ?? '');
+        }}
+      />
+      {isUploading && (
+        <UploadOverlay
+          failed={data.errorEvent instanceof AddPost ? data.errorEvent : null}
+          progress={data.progress}
+          onRetry={onRetry}
+          ProgressText={ProgressText}
+        />
+      )}
+    </article>
+  );
+}
+
+/**
+ * The counters and the like, comment and share buttons. The like's state lives here, so a tap draws
+ * these again and not the whole card.
+ */
+function PostActions({
+  data,
+  isDraft,
+  onComment,
+  onShare,
+}: {
+  readonly data: Post | null;
+  readonly isDraft: boolean;
+  readonly onComment: () => void;
+  readonly onShare: () => void;
+}) {
+  const { liked, like } = useLiked(data);
+  return (
+    <>
       <div className={styles.counters}>
         <LikeTotal data={data} liked={liked} />
         <Paragraph2Text
@@ -217,7 +260,7 @@ export function PostItemWidget({
             type="button"
             className={`${styles.button} ${styles.comment}`}
             aria-label="Komentar"
-            onClick={inner(openDetail)}
+            onClick={inner(onComment)}
           >
             <CIcon icon="assets/images/ic_comment.svg" size={24} color={MainColor.primary0} />
             <Paragraph2Text
@@ -230,24 +273,13 @@ export function PostItemWidget({
             type="button"
             className={`${styles.button} ${styles.share}`}
             aria-label="Bagikan"
-            onClick={inner(() => {
-              if (data === null) return;
-              sharePost(data, text ?? '');
-            })}
+            onClick={inner(onShare)}
           >
             <CIcon icon="assets/images/ic_share.svg" size={24} color={MainColor.blue1} />
           </button>
         </div>
       )}
-      {isUploading && (
-        <UploadOverlay
-          failed={data.errorEvent instanceof AddPost ? data.errorEvent : null}
-          progress={data.progress}
-          onRetry={onRetry}
-          ProgressText={ProgressText}
-        />
-      )}
-    </article>
+    </>
   );
 }
 

@@ -4,6 +4,8 @@ import { StoryList } from '#/backend/models/story';
 import { locator } from '#/backend/service/locator';
 import { PostService, type PostListRead } from '#/backend/service/post_service';
 import { StoryService } from '#/backend/service/story_service';
+import { UserService } from '#/backend/service/user_service';
+import { User } from '#/backend/models/user';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { FileLog } from '#/utils/log/file_log';
@@ -15,6 +17,8 @@ import {
   prefetchFeed,
   takeCategories,
   takeFirstPage,
+  prefetchMemberReload,
+  takeMemberReload,
   takeStories,
 } from './feed_prefetch';
 
@@ -32,6 +36,11 @@ const posts = {
   getPostCategory: vi.fn(() => Promise.resolve([])),
 };
 const stories = { getStory: vi.fn(() => Promise.resolve(StoryList(() => undefined))) };
+const me = User((member) => {
+  member.id = 7;
+  member.rawName = 'budi santoso';
+});
+const users = { getMe: vi.fn(() => Promise.resolve(me)) };
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -43,6 +52,7 @@ beforeEach(async () => {
   // Only the methods the feed asks ahead with are there.
   locator.registerSingleton(PostService, posts as unknown as PostService);
   locator.registerSingleton(StoryService, stories as unknown as StoryService);
+  locator.registerSingleton(UserService, users as unknown as UserService);
 });
 
 afterEach(() => {
@@ -68,6 +78,23 @@ describe('the feed asked ahead', () => {
     expect(takeCategories()).toBeNull();
   });
 
+  test('the member reload goes ahead once asked for, only with the session asked ahead for, and is taken once', async () => {
+    prefetchFeed();
+    prefetchMemberReload();
+    expect(users.getMe).not.toHaveBeenCalled();
+    await Preference.write(PrefKey.token, 'member-token');
+    prefetchFeed();
+    expect(users.getMe).not.toHaveBeenCalled();
+    expect(takeMemberReload()).toBeNull();
+    prefetchMemberReload();
+    expect(users.getMe).toHaveBeenCalledTimes(1);
+    await expect(takeMemberReload()).resolves.toBe(me);
+    expect(takeMemberReload()).toBeNull();
+    await Preference.write(PrefKey.token, 'another-token');
+    prefetchMemberReload();
+    expect(users.getMe).toHaveBeenCalledTimes(1);
+  });
+
   // The cards show the thumbnails.
   test('the first cards’ photos are fetched as soon as the first page is known', async () => {
     const fetched: string[] = [];
@@ -86,6 +113,7 @@ describe('the feed asked ahead', () => {
     await Preference.write(PrefKey.token, 'another-token');
     expect(takeFirstPage(firstPageRead)).toBeNull();
     expect(takeStories()).toBeNull();
+    expect(takeMemberReload()).toBeNull();
     dropFeedPrefetch();
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     await Preference.write(PrefKey.token, 'member-token');

@@ -1,13 +1,15 @@
 // The feed's first requests, sent before the feed stands: during the guest's splash, or while a member's
-// record loads. The feed takes each answer once, in place of the same request of its own; the first
+// record loads (and the feed's own reload of that record once it came). The feed takes each answer once, in place of the same request of its own; the first
 // photos are fetched and decoded as soon as the first page is known. Answers nobody takes (the start went
 // elsewhere, the session changed) are dropped unseen.
 import type { CommonValueData } from '#/backend/models/common_models';
 import type { Post } from '#/backend/models/post';
 import type { StoryList } from '#/backend/models/story';
+import type { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { PostService, type PostListRead } from '#/backend/service/post_service';
 import { StoryService } from '#/backend/service/story_service';
+import { UserService } from '#/backend/service/user_service';
 import { FileLog } from '#/utils/log/file_log';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
@@ -31,6 +33,8 @@ interface Answers {
   stories: Promise<StoryList> | null;
   categories: Promise<CommonValueData[]> | null;
   firstPage: Promise<PagedResponse<Post>> | null;
+  /** The feed's reload of the signed-in member; none for a guest. */
+  memberReload: Promise<User> | null;
 }
 
 interface Prefetch extends Answers {
@@ -83,6 +87,7 @@ export function prefetchFeed(): void {
     stories: logged('stories', locator.get(StoryService).getStory(abort.signal)),
     categories: logged('categories', posts.getPostCategory()),
     firstPage,
+    memberReload: null,
   };
 }
 
@@ -100,6 +105,20 @@ export function takeStories(): Promise<StoryList> | null {
 
 export function takeCategories(): Promise<CommonValueData[]> | null {
   return take('categories');
+}
+
+/**
+ * Sends the feed's reload of the signed-in member the moment the member's record has come, rather than
+ * once the home stands; only for the session the feed was asked ahead for.
+ */
+export function prefetchMemberReload(): void {
+  if (!current || current.token === null || current.token !== Preference.read(PrefKey.token)) return;
+  current.memberReload = logged('member reload', locator.get(UserService).getMe());
+}
+
+/** The feed's reload of the signed-in member asked ahead, once. */
+export function takeMemberReload(): Promise<User> | null {
+  return take('memberReload');
 }
 
 /** The first page asked ahead, when `read` asks for exactly that page; once. */

@@ -44,7 +44,7 @@ import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { Uploader } from '#/widget/uploader/uploader';
 import { AddPost } from '#/screen_widget/post/add_post_event';
-import { takeCategories } from './feed_prefetch';
+import { takeCategories, takeMemberReload } from './feed_prefetch';
 import { DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
 import styles from './post_screen.module.css';
 
@@ -190,7 +190,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   // The member's reload, the categories and the posts go out together; each is shown as it was when
   // they went one after another.
   const loadCategory = async (loadPosts = true) => {
-    const member = hasToken() ? reloadSignedInMember() : Promise.resolve();
+    const member = hasToken() ? reloadSignedInMember(takeMemberReload() ?? undefined) : Promise.resolve();
     const categoryList = takeCategories() ?? locator.get(PostService).getPostCategory();
     if (loadPosts && mounted.current) loadPost();
     try {

@@ -45,7 +45,7 @@ vi.mock('#/screen/home/home_guest_screen', async () => {
 });
 
 // What the start asks for ahead, counted.
-const ahead = vi.hoisted(() => ({ started: 0, dropped: 0 }));
+const ahead = vi.hoisted(() => ({ started: 0, dropped: 0, recordsCame: 0 }));
 vi.mock('./start_ahead', () => ({
   startAhead: () => {
     ahead.started += 1;
@@ -53,12 +53,16 @@ vi.mock('./start_ahead', () => ({
   dropAhead: () => {
     ahead.dropped += 1;
   },
+  memberRecordCame: () => {
+    ahead.recordsCame += 1;
+  },
   loadMemberHome: () => import('#/screen/home/home_user_screen'),
 }));
 
 beforeEach(async () => {
   ahead.started = 0;
   ahead.dropped = 0;
+  ahead.recordsCame = 0;
   guestHome.builds = 0;
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
@@ -115,14 +119,14 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   expect(navigation.prepared.value).toBeNull();
   expect(screen.queryByText('Beranda tamu')).toBeNull();
   // What was asked ahead for the failed start is dropped; the new attempt asks again.
-  expect(ahead).toEqual({ started: 1, dropped: 1 });
+  expect(ahead).toEqual({ started: 1, dropped: 1, recordsCame: 0 });
   expect(failure.textContent).toContain('Basis data sedang dirawat.');
   fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
   await vi.waitFor(() => {
     expect(navigation.currentName).toBe('HomeGuestScreen');
   });
   expect(fetchInitData).toHaveBeenCalledTimes(2);
-  expect(ahead).toEqual({ started: 2, dropped: 1 });
+  expect(ahead).toEqual({ started: 2, dropped: 1, recordsCame: 0 });
   // App links open over the chosen screen, once.
   expect(openAppLinks).toHaveBeenCalledOnce();
 });
@@ -197,6 +201,8 @@ describe('the member home, fetched once chosen', () => {
     await vi.waitFor(() => {
       expect(openedOver).toEqual([memberHomeRoute]);
     });
+    // The feed's reload of the record was let go once, when the record had come.
+    expect(ahead.recordsCame).toBe(1);
   });
 
   test('a member home that cannot be fetched keeps the splash with the error and "Coba Lagi"', async () => {

@@ -22,7 +22,7 @@ import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import { chooseNextScreen, NextScreen } from './choose_next_screen';
-import { dropAhead, loadMemberHome, startAhead } from './start_ahead';
+import { dropAhead, loadMemberHome, memberRecordCame, startAhead } from './start_ahead';
 import styles from './splash_screen.module.css';
 
 export const splashRouteName = 'SplashScreen';
@@ -54,6 +54,7 @@ async function openNext(
       void (guestHome ? guestHome.offAll() : HomeGuestScreen.open(navigation));
       return;
     case NextScreen.memberHome: {
+      memberRecordCame();
       const { HomeUserScreen } = await loadMemberHome();
       void HomeUserScreen.open(navigation);
       return;

@@ -155,6 +155,20 @@ describe('InitData.fetch', () => {
   });
 });
 
+test('loadUserDetail takes an answer sent earlier as its first try, and tries again after it failed', async () => {
+  await signIn();
+  const early = loader();
+  await early.initData.loadUserDetail(Promise.resolve(member(1, 'pending')));
+  expect(early.steps).toEqual([]);
+  expect(CStorage.userDetail.value).toEqual(member(1, 'pending'));
+
+  const failed = loader();
+  await failed.initData.loadUserDetail(Promise.reject(httpError(500)));
+  expect(failed.steps).toEqual(['getMe']);
+  expect(failed.waits).toEqual([1000]);
+  expect(CStorage.userDetail.value).toEqual(member(1));
+});
+
 test('loadUserDetail keeps the record it had when the reload fails', async () => {
   await signIn();
   CStorage.userDetail.value = member(1, 'pending');

@@ -74,9 +74,12 @@ export class InitDataLoader {
     this.refreshNotificationBadge();
   }
 
-  /** Reloads `CStorage.userDetail`; a failure is logged and leaves it as it was. */
-  async loadUserDetail(): Promise<void> {
-    await this.loadMember();
+  /**
+   * Reloads `CStorage.userDetail`; a failure is logged and leaves it as it was. `firstTry` is the answer of
+   * the same request sent earlier, which stands for the first of the tries.
+   */
+  async loadUserDetail(firstTry?: Promise<User | null>): Promise<void> {
+    await this.loadMember(firstTry);
   }
 
   /** Never fails its caller. */
@@ -97,10 +100,10 @@ export class InitDataLoader {
 
   // Tries again after any failure but a 401 (the session is already over then), pausing longer each
   // time. Resolves with the last failure, or null once a record came.
-  private async loadMember(): Promise<unknown> {
+  private async loadMember(firstTry?: Promise<User | null>): Promise<unknown> {
     for (let attempt = 1; ; attempt++) {
       try {
-        const user = await this.deps.getMe();
+        const user = await (attempt === 1 && firstTry ? firstTry : this.deps.getMe());
         if (user) CStorage.userDetail.value = user;
         return null;
       } catch (error) {

@@ -67,7 +67,8 @@ function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameR
         let moved = last;
         let wanted = at;
         const frame = (now: number) => {
-          if (at >= wanted - 1) {
+          const moving = at >= wanted - 1;
+          if (moving) {
             if (wanted > 0) frames.push(now - last);
             moved = now;
             wanted = at + step;
@@ -80,7 +81,9 @@ function scrollFeed(page: Page, step: number, untilCard: number): Promise<FrameR
             scroller.scrollTop = wanted;
           }
           last = now;
-          if (lastShown() >= untilCard) resolve();
+          // Looking for the last card shown walks the page: done every few frames, it stays out of
+          // the frames being timed.
+          if ((!moving || frames.length % 10 === 0) && lastShown() >= untilCard) resolve();
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);

@@ -30,8 +30,10 @@ export function usePullToRefresh(options: {
     onRefresh.current = options.onRefresh;
   });
 
+  // Listeners that may hold the page make the browser wait for it on every touch; they are there only
+  // while a pull can begin.
   useEffect(() => {
-    if (!scroller || !enabled) return;
+    if (!scroller || !enabled || !atStart) return;
     let startY: number | null = null;
     let distance = 0;
     let dragged = false;
@@ -103,11 +105,9 @@ export function usePullToRefresh(options: {
     };
 
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    // A touch listener that may hold the page makes the browser wait for the page on every move of
-    // every scroll; it is there only while a pull can begin.
-    if (atStart) scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', end);
-    scroller.addEventListener('touchcancel', end);
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', end, { passive: true });
+    scroller.addEventListener('touchcancel', end, { passive: true });
     scroller.addEventListener('mousedown', onMouseDown);
     scroller.addEventListener('click', onClick, { capture: true });
     return () => {

@@ -18,14 +18,13 @@ const startUpModules = [
 ];
 
 // What a member reaches offline, where a post or a report becomes a draft: the start, the member home
-// (the guest home comes with the page), the 7D tab with a take's reports and the 7D service's code,
-// both forms, the draft list and the file store the drafts keep their media in.
+// (the guest home comes with the page), the 7D tab with a take's reports, both forms, the draft list and
+// the file store the drafts keep their media in.
 const offline = offlinePrecache([
   ...startUpModules,
   'src/platform/files/web_file_store.ts',
   'src/screen/home/home_user_screen.tsx',
   'src/screen/7d/user/user_7d_screen.tsx',
-  'src/backend/service/seven_d_service_impl.ts',
   'src/screen/7d/report/report_view.tsx',
   'src/screen/post/management/add_post_screen.tsx',
   'src/screen/7d/report/management/add_post_7d_screen.tsx',

@@ -14,7 +14,7 @@ import { OfflineService } from './offline_service';
 import { FakeSession } from './offline_service_fakes';
 import { draftUploadersOf } from './offline_service_registration';
 import { PostServiceImpl } from './post_service';
-import { SevenDServiceImpl } from './seven_d_service_impl';
+import { SevenDServiceImpl } from './seven_d_service';
 
 /** Budi's ongoing take of the second stage. */
 const take = 2;

@@ -6,18 +6,18 @@ import { appSessionActions, reloadSignedInMember } from '#/utils/session/session
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
-import { HelpService } from './help_service';
+import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService } from './maps_service';
 import { MessagingService } from './messaging_service';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
-import { PointService } from './point_service';
+import { PointService, PointServiceImpl } from './point_service';
 import { PostService, PostServiceImpl } from './post_service';
 import { QRLoginService } from './qr_login_service';
 import { factoryServiceOnFirstUse, factoryServiceRegistration } from './service_registration';
 import { locator, type Registration } from './locator';
-import { SettingsService } from './settings_service';
-import { SevenDService } from './seven_d_service';
+import { SettingsService, SettingsServiceImpl } from './settings_service';
+import { SevenDService, SevenDServiceImpl } from './seven_d_service';
 import { StoryService, StoryServiceImpl } from './story_service';
 import { UploaderService, UploaderServiceImpl } from './uploader_service';
 import { UserService, UserServiceImpl } from './user_service';
@@ -35,7 +35,9 @@ export interface SetUpContext {
  *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
- * The services the first screens never call (3, 4, 5, 6, 11, 14) have their code fetched at their first call.
+ * The push service (6) has its code fetched at its first call, which in a browser comes after the first
+ * screen, and the maps service (11) at the first place looked up; the tab pages call their services
+ * the moment they show, so those come with the start rather than one more round trip after the page.
  */
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
@@ -48,18 +50,9 @@ export const appRegistrations: readonly Registration[] = [
         pushToken: () => locator.get(MessagingService).currentToken(),
       }),
   ),
-  factoryServiceOnFirstUse(SevenDService, async () => {
-    const { SevenDServiceImpl } = await import('./seven_d_service_impl');
-    return (factory) => new SevenDServiceImpl(factory);
-  }),
-  factoryServiceOnFirstUse(HelpService, async () => {
-    const { HelpServiceImpl } = await import('./help_service_impl');
-    return (factory) => new HelpServiceImpl(factory);
-  }),
-  factoryServiceOnFirstUse(SettingsService, async () => {
-    const { SettingsServiceImpl } = await import('./settings_service_impl');
-    return (factory) => new SettingsServiceImpl(factory);
-  }),
+  factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
+  factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
+  factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
   factoryServiceOnFirstUse(MessagingService, async () => {
     const [{ MessagingServiceImpl }, { openPushTransport }] = await Promise.all([
       import('./messaging_service_impl'),
@@ -89,10 +82,7 @@ export const appRegistrations: readonly Registration[] = [
       }),
   ),
   factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
-  factoryServiceOnFirstUse(PointService, async () => {
-    const { PointServiceImpl } = await import('./point_service_impl');
-    return (factory) => new PointServiceImpl(factory);
-  }),
+  factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
   offlineServiceRegistration(),
   factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
 ];

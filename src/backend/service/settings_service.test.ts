@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { SettingsServiceImpl } from './settings_service_impl';
+import { SettingsServiceImpl } from './settings_service';
 
 let harness: ServiceHarness;
 

@@ -1,4 +1,5 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useContext, useEffect, useState } from 'react';
+import { MadeOutOfView } from './made_out_of_view';
 import styles from './c_list_view.module.css';
 import type { Entrance } from './entrance';
 
@@ -14,7 +15,8 @@ export function AnimatedRow({
   readonly animate: boolean;
   readonly children: ReactNode;
 }) {
-  const [delay] = useState(() => (animate ? entrance.delayFor(index) : null));
+  const outOfView = useContext(MadeOutOfView);
+  const [delay] = useState(() => (animate && !outOfView ? entrance.delayFor(index) : null));
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     entrance.markEntered(index);

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { useContext } from 'react';
+import { MadeOutOfView } from './made_out_of_view';
 import { VirtualRows } from './virtual_rows';
 
 class FakeResizeObserver {
@@ -64,4 +66,36 @@ test('scrolling builds only the rows that come into view, never again the rows a
   expect(built.length).toBeGreaterThan(0);
   expect(built.filter((index) => shown.has(index))).toEqual([]);
   expect(new Set(built).size).toBe(built.length);
+});
+
+test('the rows the list opens with enter; rows made ahead of a scroll do not', () => {
+  const element = scroller();
+  const madeOutOfView = new Map<number, boolean>();
+  function Row({ index }: { readonly index: number }) {
+    const outOfView = useContext(MadeOutOfView);
+    if (!madeOutOfView.has(index)) madeOutOfView.set(index, outOfView);
+    return <p>baris {index}</p>;
+  }
+  render(
+    <VirtualRows
+      count={100}
+      scrollElement={element}
+      gap={0}
+      estimateSize={rowHeight}
+      keyOf={(index) => index}
+      renderRow={(index) => <Row index={index} />}
+    />,
+  );
+  const opening = [...madeOutOfView.keys()];
+  act(() => {
+    element.scrollTop = 200;
+    element.dispatchEvent(new Event('scroll'));
+  });
+  const ahead = [...madeOutOfView.keys()].filter((index) => !opening.includes(index));
+  expect(ahead.length).toBeGreaterThan(0);
+  // The view is 300 px at 200: every row made by the scroll starts at or below its end.
+  expect(ahead.every((index) => index * rowHeight >= 500)).toBe(true);
+  // The opening view of 300 px shows rows 0 to 2.
+  expect([0, 1, 2].map((index) => madeOutOfView.get(index))).toEqual([false, false, false]);
+  expect(ahead.map((index) => madeOutOfView.get(index))).not.toContain(false);
 });

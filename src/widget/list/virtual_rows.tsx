@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './c_list_view.module.css';
+import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
 
 export interface VirtualRowsProps {
   readonly count: number;
@@ -62,9 +63,20 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     scrollMargin,
   });
 
+  // The rows of the first render are what the list opens with; later rows may come out of view.
+  const [outOfViewRows] = useState(() => new OutOfViewRows());
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    setOpened(true);
+  }, []);
+  const viewStart = virtualizer.scrollOffset ?? 0;
+  const viewEnd = viewStart + (virtualizer.scrollRect?.height ?? 0);
+  const rows = virtualizer.getVirtualItems();
+  outOfViewRows.keepOnly(rows.map((row) => row.key));
+
   return (
     <div ref={container} className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
@@ -72,7 +84,14 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
           className={styles.virtualRow}
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          <RowContent index={row.index} renderRow={renderRow} />
+          <MadeOutOfView
+            value={outOfViewRows.decide(
+              row.key,
+              () => opened && (row.end <= viewStart || row.start >= viewEnd),
+            )}
+          >
+            <RowContent index={row.index} renderRow={renderRow} />
+          </MadeOutOfView>
         </div>
       ))}
     </div>

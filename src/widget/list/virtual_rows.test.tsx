@@ -32,7 +32,39 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-test('scrolling builds only the rows that come into view, never again the rows already shown', () => {
+// The list widens its margin of rows beyond the view at the page's first quiet moment.
+const quietMoment = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 0);
+      }),
+  );
+
+test('the first screen builds only the rows in view; the margin beyond it follows at a quiet moment', async () => {
+  const element = scroller();
+  const built: number[] = [];
+  render(
+    <VirtualRows
+      count={100}
+      scrollElement={element}
+      gap={0}
+      estimateSize={rowHeight}
+      keyOf={(index) => index}
+      renderRow={(index) => {
+        built.push(index);
+        return <p>baris {index}</p>;
+      }}
+    />,
+  );
+  // The view is 300 px: rows 0 to 2.
+  expect([...new Set(built)].sort((a, b) => a - b)).toEqual([0, 1, 2]);
+  built.length = 0;
+  await quietMoment();
+  expect(built).toEqual([3, 4, 5, 6]);
+});
+
+test('scrolling builds only the rows that come into view, never again the rows already shown', async () => {
   const element = scroller();
   const built: number[] = [];
   const renderRow = (index: number) => {
@@ -49,6 +81,7 @@ test('scrolling builds only the rows that come into view, never again the rows a
       renderRow={renderRow}
     />,
   );
+  await quietMoment();
   const shown = new Set(built);
   expect(shown.has(0)).toBe(true);
   expect(shown.has(50)).toBe(false);
@@ -68,7 +101,7 @@ test('scrolling builds only the rows that come into view, never again the rows a
   expect(new Set(built).size).toBe(built.length);
 });
 
-test('the rows the list opens with enter; rows made ahead of a scroll do not', () => {
+test('the rows the list opens with enter; rows made ahead of a scroll do not', async () => {
   const element = scroller();
   const madeOutOfView = new Map<number, boolean>();
   function Row({ index }: { readonly index: number }) {
@@ -86,6 +119,7 @@ test('the rows the list opens with enter; rows made ahead of a scroll do not', (
       renderRow={(index) => <Row index={index} />}
     />,
   );
+  await quietMoment();
   const opening = [...madeOutOfView.keys()];
   act(() => {
     element.scrollTop = 200;
@@ -97,5 +131,7 @@ test('the rows the list opens with enter; rows made ahead of a scroll do not', (
   expect(ahead.every((index) => index * rowHeight >= 500)).toBe(true);
   // The opening view of 300 px shows rows 0 to 2.
   expect([0, 1, 2].map((index) => madeOutOfView.get(index))).toEqual([false, false, false]);
+  // The margin built at the quiet moment lies below the view as well.
+  expect([3, 4, 5, 6].map((index) => madeOutOfView.get(index))).toEqual([true, true, true, true]);
   expect(ahead.map((index) => madeOutOfView.get(index))).not.toContain(false);
 });

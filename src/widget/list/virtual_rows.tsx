@@ -30,6 +30,30 @@ const RowContent = memo(function RowContent({
   return renderRow(index);
 });
 
+// Rows mounted beyond the view: none while the list makes its first screen, so that it costs only what
+// it shows; the usual margin once the page has had a quiet moment, before any scroll needs it.
+const scrollOverscan = 4;
+function useFirstScreenOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan === scrollOverscan) return;
+    const widen = () => {
+      setOverscan(scrollOverscan);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(widen, 0);
+      return () => {
+        clearTimeout(timer);
+      };
+    }
+    const idle = requestIdleCallback(widen, { timeout: 1000 });
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }, [overscan]);
+  return overscan;
+}
+
 /** A vertical list that mounts only the rows in and near the view, so long lists stay cheap. */
 export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, renderRow }: VirtualRowsProps) {
   const container = useRef<HTMLDivElement | null>(null);
@@ -52,6 +76,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     };
   }, [scrollElement]);
 
+  const overscan = useFirstScreenOverscan();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render
   const virtualizer = useVirtualizer({
     count,
@@ -59,7 +84,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     gap,
-    overscan: 4,
+    overscan,
     scrollMargin,
   });
 

@@ -1,6 +1,7 @@
 // The app's registrations and the one set-up that fills the service locator with them, in the order
 // below. Kept apart from the locator itself, which every screen and bloc imports, so that fetching a
 // service never imports every service and the sign-in code with it.
+import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
 import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
@@ -9,6 +10,7 @@ import { ChatService, ChatServiceImpl } from './chat_service';
 import { HelpService, HelpServiceImpl } from './help_service';
 import { MapsService } from './maps_service';
 import { MessagingService } from './messaging_service';
+import { MessagingServiceImpl } from './messaging_service_impl';
 import { NotificationService, NotificationServiceImpl } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
 import { PointService, PointServiceImpl } from './point_service';
@@ -35,9 +37,9 @@ export interface SetUpContext {
  *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
  *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
  *  16 QRLoginService: lazy, under its own class
- * The push service (6) has its code fetched at its first call, which in a browser comes after the first
- * screen, and the maps service (11) at the first place looked up; the tab pages call their services
- * the moment they show, so those come with the start rather than one more round trip after the page.
+ * The maps service (11) has its code fetched when the first place is looked up. The others come with
+ * the start: the tab pages call theirs the moment they show, and a member's start waits for the push
+ * token's registration, where a fetch of the code would be one more round trip.
  */
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
@@ -53,13 +55,10 @@ export const appRegistrations: readonly Registration[] = [
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
   factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
   factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
-  factoryServiceOnFirstUse(MessagingService, async () => {
-    const [{ MessagingServiceImpl }, { openPushTransport }] = await Promise.all([
-      import('./messaging_service_impl'),
-      import('#/platform/push/open_push_transport'),
-    ]);
-    return (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() });
-  }),
+  factoryServiceRegistration(
+    MessagingService,
+    (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
+  ),
   factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),
   factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
   {

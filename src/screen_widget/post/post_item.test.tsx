@@ -86,10 +86,13 @@ describe('liking', () => {
     await waitFor(() => {
       expect(likeButton().textContent).toBe('5');
     });
-    expect(likePost.mock.calls).toEqual([
-      [1, false],
-      [1, true],
-    ]);
+    // Each request goes out once the new state has been painted.
+    await waitFor(() => {
+      expect(likePost.mock.calls).toEqual([
+        [1, false],
+        [1, true],
+      ]);
+    });
   });
 
   test('a failed like goes back and says so', async () => {

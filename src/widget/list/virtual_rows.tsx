@@ -36,7 +36,6 @@ const scrollOverscan = 4;
 function useFirstScreenOverscan(): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    if (overscan === scrollOverscan) return;
     const widen = () => {
       setOverscan(scrollOverscan);
     };
@@ -50,7 +49,7 @@ function useFirstScreenOverscan(): number {
     return () => {
       cancelIdleCallback(idle);
     };
-  }, [overscan]);
+  }, []);
   return overscan;
 }
 

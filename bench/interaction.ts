@@ -7,9 +7,9 @@ import { Unit, type BenchFigure } from './bench_table.ts';
 import { memberStart } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
+import { cpuSlowdown } from './throttling.ts';
 import { eventTimingThresholdMs, summariseTaps, type TapTime } from './tap_times.ts';
 
-const cpuSlowdown = 4;
 const tapBudgetMs = 100;
 const bareButtonId = 'bench-bare-button';
 const tabs = ['7D', 'Chat', 'Notifikasi', 'Profil', 'Home'] as const;

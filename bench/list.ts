@@ -8,8 +8,8 @@ import { median, Unit, type BenchFigure } from './bench_table.ts';
 import { firstScreenContent } from './first_screen.ts';
 import { launchPhoneBrowser, newPhoneContext } from './phone_browser.ts';
 import type { BenchContext } from './run.ts';
+import { cpuSlowdown } from './throttling.ts';
 
-const cpuSlowdown = 4;
 // A brisk reading scroll: 1,800 px/s at 60 Hz.
 const stepPx = 30;
 const runs = 5;

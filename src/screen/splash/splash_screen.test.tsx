@@ -91,6 +91,27 @@ describe('chooseNextScreen', () => {
   });
 });
 
+// The splash as the app opens it: the whole stack, drawn by its host.
+function startSplash({
+  fetchInitData = () => Promise.resolve(),
+  openAppLinks = () => Promise.resolve(),
+}: {
+  readonly fetchInitData?: () => Promise<void>;
+  readonly openAppLinks?: () => Promise<unknown>;
+}): NavigationStack {
+  const navigation = new NavigationStack();
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.offAll({
+      name: splashRouteName,
+      element: (
+        <SplashScreen fetchInitData={fetchInitData} openAppLinks={openAppLinks} navigation={navigation} />
+      ),
+    });
+  });
+  return navigation;
+}
+
 test('a failed start shows the error instead of the logo alone; "Coba Lagi" starts again', async () => {
   const serverError = new HttpError({
     kind: HttpErrorKind.badResponse,
@@ -103,16 +124,7 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
     .mockRejectedValueOnce(new MemberNotLoadedError(serverError))
     .mockResolvedValueOnce(undefined);
   const openAppLinks = vi.fn(() => Promise.resolve());
-  const navigation = new NavigationStack();
-  render(<NavigationHost navigation={navigation} history={null} />);
-  act(() => {
-    void navigation.offAll({
-      name: splashRouteName,
-      element: (
-        <SplashScreen fetchInitData={fetchInitData} openAppLinks={openAppLinks} navigation={navigation} />
-      ),
-    });
-  });
+  const navigation = startSplash({ fetchInitData, openAppLinks });
   const failure = await screen.findByRole('alert');
   expect(openAppLinks).not.toHaveBeenCalled();
   // The guest home built during the wait went with the failed start.
@@ -136,20 +148,7 @@ test("a guest's home is built while the splash waits and shown, not built again,
   const wait = new Promise<void>((resolve) => {
     endWait = resolve;
   });
-  const navigation = new NavigationStack();
-  render(<NavigationHost navigation={navigation} history={null} />);
-  act(() => {
-    void navigation.offAll({
-      name: splashRouteName,
-      element: (
-        <SplashScreen
-          fetchInitData={() => wait}
-          openAppLinks={() => Promise.resolve()}
-          navigation={navigation}
-        />
-      ),
-    });
-  });
+  const navigation = startSplash({ fetchInitData: () => wait });
   expect(guestHome.builds).toBe(1);
   expect(navigation.currentName).toBe(splashRouteName);
   expect(screen.getByText('Beranda tamu').closest('[inert][aria-hidden="true"]')).not.toBeNull();
@@ -173,30 +172,14 @@ describe('the member home, fetched once chosen', () => {
     });
   };
 
-  function startSplash(openAppLinks: () => Promise<unknown>) {
-    const navigation = new NavigationStack();
-    render(<NavigationHost navigation={navigation} history={null} />);
-    act(() => {
-      void navigation.offAll({
-        name: splashRouteName,
-        element: (
-          <SplashScreen
-            fetchInitData={() => Promise.resolve()}
-            openAppLinks={openAppLinks}
-            navigation={navigation}
-          />
-        ),
-      });
-    });
-    return navigation;
-  }
-
   test('app links open over the member home, not under it', async () => {
     await approvedMember();
     const openedOver: Array<string | null> = [];
-    const navigation = startSplash(() => {
-      openedOver.push(navigation.currentName);
-      return Promise.resolve();
+    const navigation = startSplash({
+      openAppLinks: () => {
+        openedOver.push(navigation.currentName);
+        return Promise.resolve();
+      },
     });
     await vi.waitFor(() => {
       expect(openedOver).toEqual([memberHomeRoute]);
@@ -209,7 +192,7 @@ describe('the member home, fetched once chosen', () => {
     await approvedMember();
     memberHomeLoad.fails = true;
     const openAppLinks = vi.fn(() => Promise.resolve());
-    const navigation = startSplash(openAppLinks);
+    const navigation = startSplash({ openAppLinks });
     expect((await screen.findByRole('alert')).textContent).toContain('Terjadi Kesalahan');
     expect(navigation.currentName).toBe(splashRouteName);
     expect(openAppLinks).not.toHaveBeenCalled();

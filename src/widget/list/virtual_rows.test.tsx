@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { MadeOutOfView } from './made_out_of_view';
 import { VirtualRows } from './virtual_rows';
 
@@ -32,6 +32,27 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+// A list of 100 rows of 100 px in the given scroller.
+function showRows(element: HTMLElement, renderRow: (index: number) => ReactNode) {
+  return render(
+    <VirtualRows
+      count={100}
+      scrollElement={element}
+      gap={0}
+      estimateSize={rowHeight}
+      keyOf={(index) => index}
+      renderRow={renderRow}
+    />,
+  );
+}
+
+function scrollTo(element: HTMLElement, top: number): void {
+  act(() => {
+    element.scrollTop = top;
+    element.dispatchEvent(new Event('scroll'));
+  });
+}
+
 // The list widens its margin of rows beyond the view at the page's first quiet moment.
 const quietMoment = () =>
   act(
@@ -44,19 +65,10 @@ const quietMoment = () =>
 test('the first screen builds only the rows in view; the margin beyond it follows at a quiet moment', async () => {
   const element = scroller();
   const built: number[] = [];
-  render(
-    <VirtualRows
-      count={100}
-      scrollElement={element}
-      gap={0}
-      estimateSize={rowHeight}
-      keyOf={(index) => index}
-      renderRow={(index) => {
-        built.push(index);
-        return <p>baris {index}</p>;
-      }}
-    />,
-  );
+  showRows(element, (index) => {
+    built.push(index);
+    return <p>baris {index}</p>;
+  });
   // The view is 300 px: rows 0 to 2.
   expect([...new Set(built)].sort((a, b) => a - b)).toEqual([0, 1, 2]);
   built.length = 0;
@@ -71,26 +83,14 @@ test('scrolling builds only the rows that come into view, never again the rows a
     built.push(index);
     return <p>baris {index}</p>;
   };
-  const { container } = render(
-    <VirtualRows
-      count={100}
-      scrollElement={element}
-      gap={0}
-      estimateSize={rowHeight}
-      keyOf={(index) => index}
-      renderRow={renderRow}
-    />,
-  );
+  const { container } = showRows(element, renderRow);
   await quietMoment();
   const shown = new Set(built);
   expect(shown.has(0)).toBe(true);
   expect(shown.has(50)).toBe(false);
 
   built.length = 0;
-  act(() => {
-    element.scrollTop = 200;
-    element.dispatchEvent(new Event('scroll'));
-  });
+  scrollTo(element, 200);
   const rows = [...container.querySelectorAll('[data-index]')].map((row) =>
     Number(row.getAttribute('data-index')),
   );
@@ -109,22 +109,10 @@ test('the rows the list opens with enter; rows made ahead of a scroll do not', a
     if (!madeOutOfView.has(index)) madeOutOfView.set(index, outOfView);
     return <p>baris {index}</p>;
   }
-  render(
-    <VirtualRows
-      count={100}
-      scrollElement={element}
-      gap={0}
-      estimateSize={rowHeight}
-      keyOf={(index) => index}
-      renderRow={(index) => <Row index={index} />}
-    />,
-  );
+  showRows(element, (index) => <Row index={index} />);
   await quietMoment();
   const opening = [...madeOutOfView.keys()];
-  act(() => {
-    element.scrollTop = 200;
-    element.dispatchEvent(new Event('scroll'));
-  });
+  scrollTo(element, 200);
   const ahead = [...madeOutOfView.keys()].filter((index) => !opening.includes(index));
   expect(ahead.length).toBeGreaterThan(0);
   // The view is 300 px at 200: every row made by the scroll starts at or below its end.

@@ -16,6 +16,7 @@ import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { GetData } from '#/utils/bloc/bloc_event';
 import { DummyState, ShowData } from '#/utils/bloc/bloc_state';
+import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
@@ -135,11 +136,13 @@ const loadDraftList = () => import('#/screen/offline/draft_list_screen');
 const loadAddPost = () => import('#/screen/post/management/add_post_screen');
 
 /**
- * Fetches the form and the draft list once a member's feed stands: offline is where a post becomes a
- * draft, and by then their files could no longer be fetched.
+ * Fetches the form and the draft list once a member's feed stands with its first pictures: offline is
+ * where a post becomes a draft, and by then their files could no longer be fetched.
  */
-function preloadOfflineScreens(): void {
-  Promise.all([loadAddPost(), loadDraftList()]).catch(logFailure('the post form could not be fetched ahead'));
+function preloadOfflineScreens(feed: ParentNode): void {
+  afterPicturesShown(feed)
+    .then(() => Promise.all([loadAddPost(), loadDraftList()]))
+    .catch(logFailure('the post form could not be fetched ahead'));
 }
 
 async function openPostDrafts(navigation: NavigationStack): Promise<void> {
@@ -175,6 +178,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   const category = useRef(0);
   const mounted = useRef(true);
   const offlineScreensFetched = useRef(false);
+  const feedSection = useRef<HTMLElement>(null);
 
   const loadPost = (force = false) => {
     bloc.add(
@@ -383,7 +387,11 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
           />
         </div>
         {wholeFeed && signedIn && <PointWidget user={pointsUser} />}
-        <section className={wholeFeed ? styles.postsWithGap : styles.posts} aria-label="Lumbarino Desa">
+        <section
+          ref={feedSection}
+          className={wholeFeed ? styles.postsWithGap : styles.posts}
+          aria-label="Lumbarino Desa"
+        >
           {wholeFeed && (
             <>
               <h2 className={styles.heading}>
@@ -400,9 +408,16 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             listener={(state) => {
               loader.finishLoad('post', state);
               // Once the first page stands, not while the feed's own requests are on their way.
-              if (signedIn && !offlineScreensFetched.current && state instanceof ShowData && state.data) {
+              const feed = feedSection.current;
+              if (
+                signedIn &&
+                !offlineScreensFetched.current &&
+                state instanceof ShowData &&
+                state.data &&
+                feed
+              ) {
                 offlineScreensFetched.current = true;
-                preloadOfflineScreens();
+                preloadOfflineScreens(feed);
               }
             }}
             loadingBuilder={() => list(null, false)}

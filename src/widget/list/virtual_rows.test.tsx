@@ -16,7 +16,7 @@ const rowHeight = 100;
 function scroller(): HTMLElement {
   const element = document.createElement('div');
   element.append(document.createElement('div'));
-  Object.defineProperty(element, 'clientHeight', { value: 300 });
+  for (const side of ['clientHeight', 'offsetHeight']) Object.defineProperty(element, side, { value: 300 });
   element.getBoundingClientRect = () => new DOMRect(0, 0, 400, 300);
   document.body.append(element);
   return element;

@@ -1,5 +1,6 @@
 // The one service locator of an execution context. Services are registered under their abstract type
 // and fetched by it; `setupServiceLocator` (service_setup.ts) fills it once.
+import { loadOnce } from '#/utils/helpers/load_once';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -64,12 +65,7 @@ export class ServiceLocator {
 
 // Not a thenable: awaiting the service itself, or returning it from an async function, loads nothing.
 function standInFor<T extends object>(load: () => Promise<T>): T {
-  let loading: Promise<T> | null = null;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const loaded = loadOnce(load);
   return new Proxy(Object.create(null) as T, {
     get(_target, member) {
       if (typeof member !== 'string' || member === 'then') return undefined;

@@ -1,6 +1,7 @@
 // Turns a document definition into PDF bytes. The writer is large, so it is loaded on first use;
 // fonts come from the app's own font files, never from the writer's bundled font set.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { loadOnce } from '#/utils/helpers/load_once';
 import { fontCoverage, type FontCoverage } from './font_coverage';
 import { fitTextToFonts } from './font_runs';
 import { base64OfBytes, type FontPair, type ReportFonts } from './pdf_assets';
@@ -8,18 +9,11 @@ import { reportExtendedFont, reportFont } from './report_document';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
-let loaded: Promise<PdfMake> | undefined;
-
-function loadPdfMake(): Promise<PdfMake> {
-  loaded ??= import('pdfmake/build/pdfmake')
-    .then((module) => (module as PdfMake & { default?: PdfMake }).default ?? module)
-    .catch((error: unknown) => {
-      // A failed load (a dropped connection) is tried again next time.
-      loaded = undefined;
-      throw error;
-    });
-  return loaded;
-}
+const loadPdfMake = loadOnce(() =>
+  import('pdfmake/build/pdfmake').then(
+    (module) => (module as PdfMake & { default?: PdfMake }).default ?? module,
+  ),
+);
 
 const families = [
   { family: reportFont, files: { regular: 'NunitoSans-Regular.woff', bold: 'NunitoSans-Bold.woff' } },

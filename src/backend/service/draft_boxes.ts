@@ -4,8 +4,15 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { Subject, type Observable } from 'rxjs';
 import { draftBoxOf, type AnyDraft, type DraftBoxName } from '#/backend/models/offline_data';
-import { readDraft, writeDraft, type StoredRecord } from '#/backend/models/offline_data_adapters';
+import type { StoredRecord } from '#/backend/models/offline_data_adapters';
+import { loadOnce } from '#/utils/helpers/load_once';
 import { FileLog } from '#/utils/log/file_log';
+
+type StoredForm = typeof import('#/backend/models/offline_data_adapters');
+
+// The stored form's readers and writers come with the first draft read or written, not with the start;
+// a failed fetch fails that read or write.
+const loadStoredForm = loadOnce<StoredForm>(() => import('#/backend/models/offline_data_adapters'));
 
 export const draftDatabase = 'mavro_drafts';
 
@@ -73,6 +80,7 @@ export class DraftBoxes {
   /** Stores the entry under the draft's hash, replacing one stored there; resolves once it is written. */
   async put(entry: DraftEntry): Promise<void> {
     const box = boxOfDraft(entry.draft);
+    const { writeDraft } = await loadStoredForm();
     const stored: StoredEntry = {
       owner: entry.owner,
       failure: entry.failure,
@@ -84,7 +92,8 @@ export class DraftBoxes {
 
   async get(box: DraftBoxName, hash: string): Promise<DraftEntry | null> {
     const stored = await this.db.get(box, hash);
-    return stored === undefined ? null : readEntry(box, hash, stored);
+    if (stored === undefined) return null;
+    return readEntry(await loadStoredForm(), box, hash, stored);
   }
 
   /** Every readable entry of the box, in key order. */
@@ -95,8 +104,11 @@ export class DraftBoxes {
       transaction.store.getAll(),
       transaction.done,
     ]);
+    // An empty box, a member's usual start, needs no reader.
+    if (values.length === 0) return [];
+    const form = await loadStoredForm();
     return values.flatMap((stored, index) => {
-      const entry = readEntry(box, keys[index] ?? '', stored);
+      const entry = readEntry(form, box, keys[index] ?? '', stored);
       return entry === null ? [] : [entry];
     });
   }
@@ -117,7 +129,12 @@ export class DraftBoxes {
 }
 
 // An entry that cannot be read stays stored, so nothing is lost; it is left out of lists and runs.
-function readEntry(box: DraftBoxName, key: string, stored: StoredEntry): DraftEntry | null {
+function readEntry(
+  { readDraft }: StoredForm,
+  box: DraftBoxName,
+  key: string,
+  stored: StoredEntry,
+): DraftEntry | null {
   try {
     if (!Number.isSafeInteger(stored.owner)) throw new TypeError('the draft has no owner');
     const draft = readDraft(stored.record);

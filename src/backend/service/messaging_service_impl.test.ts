@@ -138,9 +138,11 @@ describe('init', () => {
     await service(push, { now: 0 }, 'web').init();
     for (const listener of push.received)
       listener({ data: { main_click_action: 'OPEN_POST_DETAIL', action_data: '12' } });
-    expect(action.mock.calls.map(([payload]) => String(payload))).toEqual([
-      'title: null, body: null, data: 12, action: ActionClickEnum.OPEN_POST_DETAIL',
-    ]);
+    await vi.waitFor(() => {
+      expect(action.mock.calls.map(([payload]) => String(payload))).toEqual([
+        'title: null, body: null, data: 12, action: ActionClickEnum.OPEN_POST_DETAIL',
+      ]);
+    });
 
     for (const listener of push.refreshed) listener('without-session');
     await Preference.write(PrefKey.token, 'session');

@@ -4,8 +4,6 @@ import { currentPlatform, type PlatformName } from '#/platform/device/device';
 import type { PushMessage } from '#/platform/push/push_message';
 import type { NotificationChannel, PushTransport } from '#/platform/push/push_transport';
 import { FileLog } from '#/utils/log/file_log';
-import { MessagingAction } from '#/utils/messaging/messaging_action';
-import { NotificationPayload } from '#/utils/messaging/notification_payload';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { ok, ServiceRequests } from './service_requests';
@@ -42,6 +40,15 @@ export interface MessagingDependencies {
   readonly now?: () => number;
 }
 
+// What a message opens or shows is fetched with the first message, not with the start.
+async function routing() {
+  const [{ MessagingAction }, { NotificationPayload }] = await Promise.all([
+    import('#/utils/messaging/messaging_action'),
+    import('#/utils/messaging/notification_payload'),
+  ]);
+  return { MessagingAction, NotificationPayload };
+}
+
 function logFailure(what: string) {
   return (error: unknown) => {
     FileLog.error(`##### ${what}`, error);
@@ -70,12 +77,18 @@ export class MessagingServiceImpl extends MessagingService {
     if (this.platform === 'android') await push.createChannel(highImportanceChannel);
     await push.requestPermission();
     push.onMessage((message: PushMessage) => {
-      MessagingAction.actionFunction(NotificationPayload.fromMessage(message, 'onMessage'));
+      routing()
+        .then(({ MessagingAction, NotificationPayload }) => {
+          MessagingAction.actionFunction(NotificationPayload.fromMessage(message, 'onMessage'));
+        })
+        .catch(logFailure('a message received in the foreground could not be handled'));
     });
     push.onMessageOpened((message: PushMessage) => {
-      MessagingAction.openScreen(NotificationPayload.fromMessage(message, 'onMessage')).catch(
-        logFailure('a tapped message could not be opened'),
-      );
+      routing()
+        .then(({ MessagingAction, NotificationPayload }) =>
+          MessagingAction.openScreen(NotificationPayload.fromMessage(message, 'onMessage')),
+        )
+        .catch(logFailure('a tapped message could not be opened'));
     });
     // Messages that arrive in the background are handled by the platform: natively it shows them
     // through the channel, in a browser the service worker does and refreshes the badge.

@@ -53,27 +53,54 @@ function scrollTo(element: HTMLElement, top: number): void {
   });
 }
 
-// The list widens its margin of rows beyond the view at the page's first quiet moment.
-const quietMoment = () =>
+// The list widens its margin of rows beyond the view once its pictures have come, at a quiet moment:
+// the 300 px view's three rows and four more.
+const settle = (ms: number) =>
   act(
     () =>
       new Promise<void>((resolve) => {
-        setTimeout(resolve, 0);
+        setTimeout(resolve, ms);
       }),
   );
+const quietMoment = (container: HTMLElement) =>
+  vi.waitFor(async () => {
+    await settle(10);
+    expect(container.querySelectorAll('[data-index]')).toHaveLength(7);
+  });
 
 test('the first screen builds only the rows in view; the margin beyond it follows at a quiet moment', async () => {
   const element = scroller();
   const built: number[] = [];
-  showRows(element, (index) => {
+  const { container } = showRows(element, (index) => {
     built.push(index);
     return <p>baris {index}</p>;
   });
   // The view is 300 px: rows 0 to 2.
   expect([...new Set(built)].sort((a, b) => a - b)).toEqual([0, 1, 2]);
   built.length = 0;
-  await quietMoment();
+  await quietMoment(container);
   expect(built).toEqual([3, 4, 5, 6]);
+});
+
+test('the margin waits until the pictures of the first screen have come', async () => {
+  const element = scroller();
+  const pictures: HTMLImageElement[] = [];
+  const { container } = showRows(element, (index) => (
+    <img
+      alt={`foto ${index}`}
+      ref={(picture) => {
+        if (!picture || pictures.includes(picture)) return;
+        Object.defineProperty(picture, 'complete', { value: false, configurable: true });
+        pictures.push(picture);
+      }}
+    />
+  ));
+  await settle(300);
+  expect(container.querySelectorAll('[data-index]')).toHaveLength(3);
+  act(() => {
+    for (const picture of pictures) picture.dispatchEvent(new Event('load'));
+  });
+  await quietMoment(container);
 });
 
 test('scrolling builds only the rows that come into view, never again the rows already shown', async () => {
@@ -84,7 +111,7 @@ test('scrolling builds only the rows that come into view, never again the rows a
     return <p>baris {index}</p>;
   };
   const { container } = showRows(element, renderRow);
-  await quietMoment();
+  await quietMoment(container);
   const shown = new Set(built);
   expect(shown.has(0)).toBe(true);
   expect(shown.has(50)).toBe(false);
@@ -109,8 +136,8 @@ test('the rows the list opens with enter; rows made ahead of a scroll do not', a
     if (!madeOutOfView.has(index)) madeOutOfView.set(index, outOfView);
     return <p>baris {index}</p>;
   }
-  showRows(element, (index) => <Row index={index} />);
-  await quietMoment();
+  const { container } = showRows(element, (index) => <Row index={index} />);
+  await quietMoment(container);
   const opening = [...madeOutOfView.keys()];
   scrollTo(element, 200);
   const ahead = [...madeOutOfView.keys()].filter((index) => !opening.includes(index));

@@ -1,5 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
 import styles from './c_list_view.module.css';
 import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
 
@@ -31,25 +41,38 @@ const RowContent = memo(function RowContent({
 });
 
 // Rows mounted beyond the view: none while the list makes its first screen, so that it costs only what
-// it shows; the usual margin once the page has had a quiet moment, before any scroll needs it.
+// it shows; the usual margin once that screen's pictures have come and the page has had a quiet moment,
+// before any scroll needs it. Built sooner, the margin held up the frames that show those pictures.
 const scrollOverscan = 4;
-function useFirstScreenOverscan(): number {
+function useFirstScreenOverscan(rows: RefObject<HTMLElement | null>): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
+    let stopped = false;
+    let cancel: () => void = () => undefined;
     const widen = () => {
       setOverscan(scrollOverscan);
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(widen, 0);
-      return () => {
-        clearTimeout(timer);
+    const whenQuiet = () => {
+      if (stopped) return;
+      if (typeof requestIdleCallback !== 'function') {
+        const timer = setTimeout(widen, 0);
+        cancel = () => {
+          clearTimeout(timer);
+        };
+        return;
+      }
+      const idle = requestIdleCallback(widen, { timeout: 1000 });
+      cancel = () => {
+        cancelIdleCallback(idle);
       };
-    }
-    const idle = requestIdleCallback(widen, { timeout: 1000 });
-    return () => {
-      cancelIdleCallback(idle);
     };
-  }, []);
+    const shown = rows.current;
+    void (shown ? afterPicturesShown(shown) : Promise.resolve()).then(whenQuiet);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [rows]);
   return overscan;
 }
 
@@ -75,7 +98,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     };
   }, [scrollElement]);
 
-  const overscan = useFirstScreenOverscan();
+  const overscan = useFirstScreenOverscan(container);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render
   const virtualizer = useVirtualizer({
     count,

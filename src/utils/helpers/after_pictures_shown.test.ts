@@ -7,6 +7,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
+  // The stand-in animations of a test, laid over the element's own method.
+  Reflect.deleteProperty(document.body, 'getAnimations');
 });
 
 function picture(complete: boolean): HTMLImageElement {
@@ -53,5 +55,26 @@ test('a picture that never comes holds the work only until the limit', async () 
   await vi.advanceTimersByTimeAsync(2990);
   expect(wait.done()).toBe(false);
   await vi.advanceTimersByTimeAsync(40);
+  expect(wait.done()).toBe(true);
+});
+
+test('a loaded picture still fading in holds the work until the fade ends; a spinner turning for ever does not', async () => {
+  picture(true);
+  let endFade: () => void = () => undefined;
+  const fade = new Promise((resolve) => {
+    endFade = () => {
+      resolve(undefined);
+    };
+  });
+  const running = [
+    { effect: { getComputedTiming: () => ({ endTime: 150 }) }, finished: fade },
+    { effect: { getComputedTiming: () => ({ endTime: Infinity }) }, finished: new Promise(() => undefined) },
+  ];
+  document.body.getAnimations = () => running as unknown as Animation[];
+  const wait = watch();
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(wait.done()).toBe(false);
+  endFade();
+  await vi.advanceTimersByTimeAsync(1);
   expect(wait.done()).toBe(true);
 });

@@ -18,9 +18,30 @@ function settled(picture: HTMLImageElement): Promise<void> {
   });
 }
 
+// The entrances and fades playing in `root` that come to an end; a spinner or a shimmer turns for ever.
+function endingAnimations(root: ParentNode): Promise<unknown> {
+  const animations =
+    root instanceof Element && typeof root.getAnimations === 'function'
+      ? root.getAnimations({ subtree: true })
+      : [];
+  return Promise.all(
+    animations
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+      // A cancelled animation (its element gone) has ended as well.
+      .map((animation) => animation.finished.catch(() => undefined)),
+  );
+}
+
+async function shown(root: ParentNode): Promise<void> {
+  await Promise.all([...root.querySelectorAll('img')].map(settled));
+  await afterNextPaint();
+  // A loaded picture still fading or sliding in is not seen yet.
+  await endingAnimations(root);
+}
+
 /**
- * Resolves once the pictures inside `root` at the next frame have loaded or failed and been painted, or
- * after `limitMs`, whichever comes first.
+ * Resolves once the pictures inside `root` at the next frame have loaded or failed, been painted and
+ * finished appearing, or after `limitMs`, whichever comes first.
  */
 export async function afterPicturesShown(root: ParentNode, limitMs = picturesWaitLimitMs): Promise<void> {
   await afterNextPaint();
@@ -28,7 +49,6 @@ export async function afterPicturesShown(root: ParentNode, limitMs = picturesWai
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, limitMs);
   });
-  await Promise.race([Promise.all([...root.querySelectorAll('img')].map(settled)), limit]);
+  await Promise.race([shown(root), limit]);
   clearTimeout(timer);
-  await afterNextPaint();
 }

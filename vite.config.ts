@@ -7,6 +7,7 @@ import { headersFileName, headersFileText, productionHeaders } from './scripts/p
 import { axiosXhrOnly } from './scripts/axios_xhr_only.ts';
 import { indonesianDateFallback } from './scripts/date_default_locale.ts';
 import { offlinePrecache, splashLogoDataUrl, startPage } from './scripts/start_page.ts';
+import { svgIcons } from './scripts/svg_icons.ts';
 
 // The web adapters start-up imports before the first screen stands.
 const startUpModules = [
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      svgIcons(),
       indonesianDateFallback(),
       axiosXhrOnly(),
       cspMeta(connectHosts),

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { splashLogoDataUrl } from './scripts/start_page.ts';
+import { svgIcons } from './scripts/svg_icons.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), svgIcons()],
   define: { __SPLASH_LOGO__: JSON.stringify(splashLogoDataUrl()) },
   test: {
     projects: [
@@ -21,6 +22,13 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -39,3 +39,9 @@ interface ImportMeta {
 
 /** The splash logo as a data address, the same the page draws before any script has run. */
 declare const __SPLASH_LOGO__: string;
+
+/** An svg icon of public/assets/images, read when the app is built and drawn as elements. */
+declare module 'asset-icon:*' {
+  const icon: import('#/widget/icon/asset_icon').AssetIcon;
+  export default icon;
+}

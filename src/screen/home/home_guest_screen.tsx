@@ -1,4 +1,8 @@
 // The guest's home: the feed, the 7D stages, help and the about page.
+import navHomeIcon from 'asset-icon:ic_nav_home';
+import nav7dIcon from 'asset-icon:ic_nav_7d';
+import helpIcon from 'asset-icon:ic_help';
+import aboutIcon from 'asset-icon:ic_about';
 import { PostScreen } from '#/screen/post/post_screen';
 import {
   NavigationService,
@@ -11,25 +15,25 @@ import { lazyTabPage } from './lazy_tab_page';
 
 const guestTabs: readonly HomeTab[] = [
   {
-    item: { icon: 'assets/images/ic_nav_home.svg', label: 'Home' },
+    item: { icon: navHomeIcon, label: 'Home' },
     page: () => new PostScreen().build(),
   },
   {
-    item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
+    item: { icon: nav7dIcon, label: '7D' },
     page: lazyTabPage('Guest7DScreen', async () => {
       const { Guest7DScreen } = await import('#/screen/7d/guest/guest_7d_screen');
       return () => new Guest7DScreen({ isPage: false }).build();
     }),
   },
   {
-    item: { icon: 'assets/images/ic_help.svg', label: 'Bantuan' },
+    item: { icon: helpIcon, label: 'Bantuan' },
     page: lazyTabPage('HelpScreen', async () => {
       const { HelpScreen } = await import('#/screen/help/help_screen');
       return () => new HelpScreen().build();
     }),
   },
   {
-    item: { icon: 'assets/images/ic_about.svg', label: 'Tentang' },
+    item: { icon: aboutIcon, label: 'Tentang' },
     page: lazyTabPage('AboutScreen', async () => {
       const { AboutScreen } = await import('#/screen/about/about_screen');
       return () => <AboutScreen withHeading />;

@@ -1,5 +1,10 @@
 // The signed-in member's home: feed, 7D, chat and notifications with their badges, and the profile.
 import { useEffect, useMemo, useRef } from 'react';
+import navHomeIcon from 'asset-icon:ic_nav_home';
+import nav7dIcon from 'asset-icon:ic_nav_7d';
+import navChatIcon from 'asset-icon:ic_nav_chat';
+import navNotificationIcon from 'asset-icon:ic_nav_notification';
+import navProfileIcon from 'asset-icon:ic_nav_profile';
 import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/utils/sharing/sharing';
 import { FileLog } from '#/utils/log/file_log';
@@ -12,18 +17,18 @@ import { lazyTabPage } from './lazy_tab_page';
 
 const memberTabs: readonly HomeTab[] = [
   {
-    item: { icon: 'assets/images/ic_nav_home.svg', label: 'Home' },
+    item: { icon: navHomeIcon, label: 'Home' },
     page: () => new PostScreen().build(),
   },
   {
-    item: { icon: 'assets/images/ic_nav_7d.svg', label: '7D' },
+    item: { icon: nav7dIcon, label: '7D' },
     page: lazyTabPage('User7DScreen', async () => {
       const { User7DScreen } = await import('#/screen/7d/user/user_7d_screen');
       return () => new User7DScreen().build();
     }),
   },
   {
-    item: { icon: 'assets/images/ic_nav_chat.svg', label: 'Chat', badge: CNotification.chatBadge },
+    item: { icon: navChatIcon, label: 'Chat', badge: CNotification.chatBadge },
     page: lazyTabPage('ChatScreen', async () => {
       const { ChatScreen } = await import('#/screen/chat/chat_screen');
       return () => new ChatScreen().build();
@@ -31,7 +36,7 @@ const memberTabs: readonly HomeTab[] = [
   },
   {
     item: {
-      icon: 'assets/images/ic_nav_notification.svg',
+      icon: navNotificationIcon,
       label: 'Notifikasi',
       badge: CNotification.notificationBadge,
     },
@@ -41,7 +46,7 @@ const memberTabs: readonly HomeTab[] = [
     }),
   },
   {
-    item: { icon: 'assets/images/ic_nav_profile.svg', label: 'Profil' },
+    item: { icon: navProfileIcon, label: 'Profil' },
     page: lazyTabPage('ProfileScreen', async () => {
       const { ProfileScreen } = await import('#/screen/profile/profile_screen');
       return () => <ProfileScreen />;

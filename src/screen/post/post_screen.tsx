@@ -40,6 +40,7 @@ import { Loader } from '#/widget/list/loader';
 import { RefreshController } from '#/widget/list/refresh_controller';
 import { ScreenLoading } from '#/widget/loading/screen_loading';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
+import searchIcon from 'asset-icon:ic_search';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
@@ -377,7 +378,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
           <InputTextField
             controller={searchController}
             hint={wholeFeed ? 'Cari di MAVRO' : 'Cari di Lumbarino Desa saya'}
-            prefixIcon="assets/images/ic_search.svg"
+            prefixIcon={searchIcon}
             maxLines={1}
             textInputAction={TextInputAction.search}
             onSubmitted={() => {

@@ -9,6 +9,9 @@ import type { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
+import errorIcon from 'asset-icon:ic_error';
+import noConnectionIcon from 'asset-icon:ic_no_connection';
+import locationIcon from 'asset-icon:ic_location';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
@@ -101,9 +104,9 @@ export function StatusLines({
       {isDraft && (
         <span className={lineClass}>
           {refused ? (
-            <CIcon icon="assets/images/ic_error.svg" size={14} keepColors />
+            <CIcon icon={errorIcon} size={14} keepColors />
           ) : (
-            <CIcon icon="assets/images/ic_no_connection.svg" size={14} color={MainColor.yellow4} />
+            <CIcon icon={noConnectionIcon} size={14} color={MainColor.yellow4} />
           )}
           <Paragraph2Text
             value={refused ? draftStatusTexts.refused : draftStatusTexts.waiting}
@@ -116,7 +119,7 @@ export function StatusLines({
       )}
       {location && (
         <span className={lineClass}>
-          <CIcon icon="assets/images/ic_location.svg" size={16} keepColors />
+          <CIcon icon={locationIcon} size={16} keepColors />
           <Paragraph2Text value={location} weight={FontWeightEnum.semiBold} color={MainColor.secondary1} />
         </span>
       )}

@@ -30,6 +30,13 @@ import {
   StatusLines,
   UploadOverlay,
 } from '#/screen_widget/common/card_parts';
+import categoryIcon from 'asset-icon:ic_category';
+import likeIcon from 'asset-icon:ic_like';
+import commentIcon from 'asset-icon:ic_comment';
+import shareIcon from 'asset-icon:ic_share';
+import editIcon from 'asset-icon:ic_edit';
+import trashIcon from 'asset-icon:ic_trash';
+import reportIcon from 'asset-icon:ic_report';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CImage } from '#/widget/image/c_image';
 import { heroPrefix, ImagePlaceholder } from '#/widget/image/image_provider';
@@ -153,7 +160,7 @@ export function PostItemWidget({
       />
       <div className={styles.gap12} />
       <div className={styles.category}>
-        <CIcon icon="assets/images/ic_category.svg" size={18} keepColors />
+        <CIcon icon={categoryIcon} size={18} keepColors />
         <Paragraph2Text
           value={data?.category.name ?? null}
           weight={FontWeightEnum.semiBold}
@@ -245,11 +252,7 @@ function PostActions({
               like().catch(logFailure('the like could not be sent'));
             })}
           >
-            <CIcon
-              icon="assets/images/ic_like.svg"
-              size={24}
-              color={liked ? MainColor.baseWhite : MainColor.secondary1}
-            />
+            <CIcon icon={likeIcon} size={24} color={liked ? MainColor.baseWhite : MainColor.secondary1} />
             <Paragraph2Text
               value={data === null ? null : String(totalLike(data, liked))}
               weight={FontWeightEnum.bold}
@@ -262,7 +265,7 @@ function PostActions({
             aria-label="Komentar"
             onClick={inner(onComment)}
           >
-            <CIcon icon="assets/images/ic_comment.svg" size={24} color={MainColor.primary0} />
+            <CIcon icon={commentIcon} size={24} color={MainColor.primary0} />
             <Paragraph2Text
               value={data === null ? null : String(data.totalComment)}
               weight={FontWeightEnum.bold}
@@ -275,7 +278,7 @@ function PostActions({
             aria-label="Bagikan"
             onClick={inner(onShare)}
           >
-            <CIcon icon="assets/images/ic_share.svg" size={24} color={MainColor.blue1} />
+            <CIcon icon={shareIcon} size={24} color={MainColor.blue1} />
           </button>
         </div>
       )}
@@ -381,19 +384,19 @@ function menuItems(
   const mine = CStorage.isMe(post.user.id);
   const items: PostMenuItem[] = [];
   if (mine && !isDraft) {
-    items.push({ label: 'Edit', icon: 'assets/images/ic_edit.svg', onSelect: () => hooks.onEdit?.(post) });
+    items.push({ label: 'Edit', icon: editIcon, onSelect: () => hooks.onEdit?.(post) });
   }
   if (mine) {
     items.push({
       label: 'Hapus',
-      icon: 'assets/images/ic_trash.svg',
+      icon: trashIcon,
       onSelect: () => hooks.onDelete?.(post),
     });
   }
   if (!mine && !isDraft) {
     items.push({
       label: 'Laporkan',
-      icon: 'assets/images/ic_report.svg',
+      icon: reportIcon,
       onSelect: () => {
         reportPost(post)
           .then((reported) => {
@@ -410,7 +413,7 @@ function LikeTotal({ data, liked }: { readonly data: Post | null; readonly liked
   const total = data === null ? null : totalLike(data, liked);
   const content: ReactNode = (
     <>
-      <CIcon icon="assets/images/ic_like.svg" size={16} color={MainColor.baseBlack} />
+      <CIcon icon={likeIcon} size={16} color={MainColor.baseBlack} />
       <Paragraph2Text value={total === null ? null : String(total)} weight={FontWeightEnum.regular} />
     </>
   );

@@ -1,9 +1,9 @@
 import type { Rx } from '#/utils/rx/rx';
+import type { IconSource } from '#/widget/icon/c_icon';
 
 /** One tab of the home screens' bar; a badge other than 0 puts a red dot on it. */
 export interface CNavigationItem {
-  /** Svg asset path. */
-  readonly icon: string;
+  readonly icon: IconSource;
   readonly label: string;
   readonly badge?: Rx<number> | undefined;
 }

@@ -1,11 +1,18 @@
-// One icon in a square box: from the app's own set, an svg asset, or an svg address.
-// Svg files are drawn as images or as a tinted mask, never put into the page as markup.
+// One icon in a square box: from the app's own set, an svg asset carried as data, an svg asset path or
+// an svg address. Icons carried as data are drawn as elements: an svg file drawn as a mask or an image
+// is a document of its own, parsed, fetched and painted apart, which a card's half dozen icons paid on
+// every paint. Svg files are drawn as images or as a tinted mask, never put into the page as markup.
+import { createElement, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '#/utils/theme/css_color';
+import { type AssetIcon, type AssetIconNode, assetIconAttributes } from './asset_icon';
 import type { KitIcon } from './kit_icons';
 import styles from './c_icon.module.css';
 
-/** A kit icon, an svg asset path ("assets/images/ic_back.svg") or an svg address ("https://..."). */
-export type IconSource = KitIcon | string;
+/**
+ * A kit icon, an svg asset imported as data (`import likeIcon from 'asset-icon:ic_like'`), an svg asset
+ * path ("assets/images/ic_back.svg") or an svg address ("https://...").
+ */
+export type IconSource = KitIcon | AssetIcon | string;
 
 export function isNetwork(icon: IconSource): boolean {
   return typeof icon === 'string' && icon.startsWith('http');
@@ -41,8 +48,63 @@ export interface CIconProps {
   keepColors?: boolean | undefined;
 }
 
+type Paint = Readonly<Partial<Record<keyof typeof assetIconAttributes, string>>>;
+
+// Tinted, every painted shape takes the icon colour, as a mask of the file would draw it.
+function propsOf(attributes: Paint, tinted: boolean): Readonly<Record<string, string>> {
+  const props: Record<string, string> = {};
+  for (const [name, value] of Object.entries(attributes) as [keyof Paint, string][]) {
+    const painted = tinted && (name === 'fill' || name === 'stroke') && value !== 'none';
+    props[assetIconAttributes[name]] = painted ? 'currentColor' : value;
+  }
+  return props;
+}
+
+function shapes(nodes: readonly AssetIconNode[], tinted: boolean): ReactNode[] {
+  return nodes.map((node, index) =>
+    createElement(
+      node.tag,
+      { key: index, ...propsOf(node.attributes, tinted) },
+      ...shapes(node.children, tinted),
+    ),
+  );
+}
+
+function AssetIconView({
+  icon,
+  size,
+  tint,
+  keepColors,
+}: {
+  readonly icon: AssetIcon;
+  readonly size: number;
+  readonly tint: string | undefined;
+  readonly keepColors: boolean;
+}) {
+  const tinted = tint !== undefined || !keepColors;
+  // An svg paints its shapes black unless told otherwise: so does the tint.
+  const root = tinted && icon.attributes.fill === undefined ? { fill: 'currentColor' } : {};
+  return (
+    <svg
+      className={styles.icon}
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox={icon.viewBox}
+      {...propsOf(icon.attributes, tinted)}
+      {...root}
+      style={tint === undefined ? undefined : { color: tint }}
+    >
+      {shapes(icon.children, tinted)}
+    </svg>
+  );
+}
+
 export function CIcon({ icon, size = 24, color, keepColors = false }: CIconProps) {
   const tint = color === undefined ? undefined : cssColor(color);
+  if (typeof icon !== 'string' && !('paths' in icon)) {
+    return <AssetIconView icon={icon} size={size} tint={tint} keepColors={keepColors} />;
+  }
   if (typeof icon !== 'string') {
     return (
       <svg

@@ -6,7 +6,7 @@ import { useRx } from '#/utils/rx/use_rx';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
 import type { TextCheck } from '#/utils/validator';
-import { CIcon } from '#/widget/icon/c_icon';
+import { CIcon, type IconSource } from '#/widget/icon/c_icon';
 import { KitIcons } from '#/widget/icon/kit_icons';
 import { textStyleOf } from '#/widget/text/base_text';
 import { Heading4Text, Paragraph3Text } from '#/widget/text/typography_text';
@@ -42,7 +42,7 @@ export interface InputTextFieldProps {
   /** Not used by a multiline field: Enter breaks the line there. */
   readonly onSubmitted?: ((text: string) => void) | undefined;
   /** An svg asset path for the leading icon. */
-  readonly prefixIcon?: string | null | undefined;
+  readonly prefixIcon?: IconSource | null | undefined;
   readonly keyboardType?: TextInputType | undefined;
   readonly validator?: TextCheck | undefined;
   /** With it, a clear icon shows while the field holds text. */

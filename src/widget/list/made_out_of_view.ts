@@ -6,14 +6,23 @@ import { createContext, type Key } from 'react';
  */
 export const MadeOutOfView = createContext(false);
 
-/** Each row's answer, decided once when the row first comes and kept while it stays. */
+/**
+ * Each row's answer, decided once when the row first comes and kept while it stays. The rows the list
+ * opens with are in view: only rows that come once it has opened are asked.
+ */
 export class OutOfViewRows {
   private readonly decided = new Map<Key, boolean>();
+  private opened = false;
+
+  /** The list's first rows stand in the page. */
+  open(): void {
+    this.opened = true;
+  }
 
   decide(key: Key, outOfView: () => boolean): boolean {
     const known = this.decided.get(key);
     if (known !== undefined) return known;
-    const answer = outOfView();
+    const answer = this.opened && outOfView();
     this.decided.set(key, answer);
     return answer;
   }

@@ -150,3 +150,21 @@ test('the rows the list opens with enter; rows made ahead of a scroll do not', a
   expect([3, 4, 5, 6].map((index) => madeOutOfView.get(index))).toEqual([true, true, true, true]);
   expect(ahead.map((index) => madeOutOfView.get(index))).not.toContain(false);
 });
+
+test('a step whose new rows lie beyond the view builds them after it; a jump builds the rows it shows at once', async () => {
+  const element = scroller();
+  const { container } = showRows(element, (index) => <p>baris {index}</p>);
+  await quietMoment(container);
+  const shownRows = () =>
+    [...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index')));
+  // Rows 0-2 in view and 3-6 beyond it; a step of 100 px shows rows 1-3, all standing.
+  element.scrollTop = 100;
+  element.dispatchEvent(new Event('scroll'));
+  expect(shownRows()).not.toContain(7);
+  await act(() => Promise.resolve());
+  expect(shownRows()).toContain(7);
+  // A jump far down shows rows no step has built: they stand before the jump's event is done.
+  element.scrollTop = 5_000;
+  element.dispatchEvent(new Event('scroll'));
+  expect(shownRows()).toEqual(expect.arrayContaining([50, 51, 52]));
+});

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   memo,
@@ -12,6 +11,7 @@ import {
 import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
 import styles from './c_list_view.module.css';
 import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
+import { useRowVirtualizer } from './use_row_virtualizer';
 
 export interface VirtualRowsProps {
   readonly count: number;
@@ -99,8 +99,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
   }, [scrollElement]);
 
   const overscan = useFirstScreenOverscan(container);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on every render
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
@@ -112,10 +111,9 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
 
   // The rows of the first render are what the list opens with; later rows may come out of view.
   const [outOfViewRows] = useState(() => new OutOfViewRows());
-  const [opened, setOpened] = useState(false);
   useEffect(() => {
-    setOpened(true);
-  }, []);
+    outOfViewRows.open();
+  }, [outOfViewRows]);
   const viewStart = virtualizer.scrollOffset ?? 0;
   const viewEnd = viewStart + (virtualizer.scrollRect?.height ?? 0);
   const rows = virtualizer.getVirtualItems();
@@ -132,10 +130,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <MadeOutOfView
-            value={outOfViewRows.decide(
-              row.key,
-              () => opened && (row.end <= viewStart || row.start >= viewEnd),
-            )}
+            value={outOfViewRows.decide(row.key, () => row.end <= viewStart || row.start >= viewEnd)}
           >
             <RowContent index={row.index} renderRow={renderRow} />
           </MadeOutOfView>

@@ -1,0 +1,54 @@
+// The list virtualiser bound to React, with the list's own rule for when a scroll step is built.
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/virtual-core';
+import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+export type RowVirtualizerOptions = Omit<
+  VirtualizerOptions<HTMLElement, HTMLElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/** Whether every row the view shows now stands in the page. */
+export function viewIsBuilt(virtualizer: Virtualizer<HTMLElement, HTMLElement>): boolean {
+  const view = virtualizer.range;
+  if (view === null) return true;
+  for (let index = view.startIndex; index <= view.endIndex; index++) {
+    const row = virtualizer.elementsCache.get(virtualizer.options.getItemKey(index));
+    if (row?.isConnected !== true) return false;
+  }
+  return true;
+}
+
+/**
+ * A virtualiser that renders its list again when the rows in range change. While the member scrolls,
+ * the rows a step brings lie in the margin beyond the view: they are built in a transition, which React
+ * does in short slices between frames instead of inside the frame of that step, and they stand before
+ * they are seen. A step that shows a row not built yet (a jump, a fling past the margin) is built at once.
+ */
+export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<HTMLElement, HTMLElement> {
+  const [, rerender] = useReducer((version: number) => version + 1, 0);
+  const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
+    ...options,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (instance, scrolling) => {
+      if (!scrolling) rerender();
+      else if (viewIsBuilt(instance)) startTransition(rerender);
+      else flushSync(rerender);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+  });
+  return virtualizer;
+}

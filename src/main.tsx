@@ -5,6 +5,8 @@ import { FileLog } from '#/utils/log/file_log';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
 import { registerAppScreenRoutes } from '#/screen/app_routes';
 import { registerDraftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
+import { beginMemberStart } from '#/screen/splash/start_ahead';
+import { InitData } from '#/utils/session/app_session';
 import { MavroApp } from './mavro_app';
 import { StartUpErrorScreen } from './start_up_error_screen';
 
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
     return;
   }
   new EntryPoint().start(<MavroApp />);
+  // Before the root's first render, which React runs in a later task.
+  beginMemberStart(() => InitData.fetch());
 }
 
 void main();

@@ -46,7 +46,14 @@ vi.mock('#/screen/home/home_guest_screen', async () => {
 
 // What the start asks for ahead, counted.
 const ahead = vi.hoisted(() => ({ started: 0, dropped: 0, recordsCame: 0 }));
+// The start sent before the splash was drawn, if any.
+const begun = vi.hoisted(() => ({ start: null as Promise<void> | null }));
 vi.mock('./start_ahead', () => ({
+  takeBegunStart: () => {
+    const start = begun.start;
+    begun.start = null;
+    return start;
+  },
   startAhead: () => {
     ahead.started += 1;
   },
@@ -63,6 +70,7 @@ beforeEach(async () => {
   ahead.started = 0;
   ahead.dropped = 0;
   ahead.recordsCame = 0;
+  begun.start = null;
   guestHome.builds = 0;
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
@@ -141,6 +149,23 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   expect(ahead).toEqual({ started: 2, dropped: 1, recordsCame: 0 });
   // App links open over the chosen screen, once.
   expect(openAppLinks).toHaveBeenCalledOnce();
+});
+
+test('a start sent before the splash was drawn is taken once; "Coba Lagi" after its failure starts anew', async () => {
+  await Preference.write(PrefKey.token, 'tok');
+  begun.start = Promise.reject(new MemberNotLoadedError(new Error('offline')));
+  const fetchInitData = vi.fn(() => Promise.resolve());
+  startSplash({ fetchInitData });
+  await screen.findByRole('alert');
+  // Nothing was asked for a second time by the splash.
+  expect(fetchInitData).not.toHaveBeenCalled();
+  expect(ahead).toEqual({ started: 0, dropped: 1, recordsCame: 0 });
+
+  fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+  await vi.waitFor(() => {
+    expect(fetchInitData).toHaveBeenCalledOnce();
+  });
+  expect(ahead.started).toBe(1);
 });
 
 test("a guest's home is built while the splash waits and shown, not built again, when the wait ends", async () => {

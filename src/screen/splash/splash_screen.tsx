@@ -22,7 +22,7 @@ import { ImagePlaceholder } from '#/widget/image/image_provider';
 import { MainScreen } from '#/widget/screen/main_screen/main_screen';
 import { Heading4Text, Paragraph1Text } from '#/widget/text/typography_text';
 import { chooseNextScreen, NextScreen } from './choose_next_screen';
-import { dropAhead, loadMemberHome, memberRecordCame, startAhead } from './start_ahead';
+import { dropAhead, loadMemberHome, memberRecordCame, startAhead, takeBegunStart } from './start_ahead';
 import styles from './splash_screen.module.css';
 
 export const splashRouteName = 'SplashScreen';
@@ -81,10 +81,12 @@ export function SplashScreen({
   useEffect(() => {
     if (started.current === attempt) return;
     started.current = attempt;
-    startAhead();
+    // The first attempt of a stored session was sent before the splash was drawn.
+    const begun = attempt === 0 ? takeBegunStart() : null;
+    if (begun === null) startAhead();
     // A guest's home is built while the splash waits, so that it stands the moment the wait ends.
     const guestHome = Preference.read(PrefKey.token) === null ? HomeGuestScreen.prepare(navigation) : null;
-    fetchInitData()
+    (begun ?? fetchInitData())
       .then(
         async () => {
           // A 401 on the way has already replaced the splash screen with the guest home.

@@ -1,6 +1,7 @@
 // What a start fetches while the splash waits, so that the home stands the moment the wait ends: the
 // feed's first requests during a guest's 3 s, and beside a member's record the member home's code and the
-// feed's requests. What the chosen screen does not take is dropped unseen.
+// feed's requests. A stored session's start goes out before the splash is even drawn. What the chosen
+// screen does not take is dropped unseen.
 import { dropFeedPrefetch, prefetchFeed, prefetchMemberReload } from '#/screen/post/feed_prefetch';
 import { FileLog } from '#/utils/log/file_log';
 import { Preference, PrefKey } from '#/utils/preference/preference';
@@ -17,6 +18,27 @@ export function startAhead(now: number = Date.now()): void {
     });
   }
   prefetchFeed();
+}
+
+let begunStart: Promise<void> | null = null;
+
+/**
+ * With a stored session, sends the start's requests (the member's record among them) before the first
+ * screen is built, so that they are on their way while it is; the splash takes them with
+ * `takeBegunStart`. A guest's start waits for the splash, which counts its 3 s from then.
+ */
+export function beginMemberStart(fetchInitData: () => Promise<void>): void {
+  if (Preference.read(PrefKey.token) === null) return;
+  // The record first: the member home waits for it, and each request costs the slow phone a moment.
+  begunStart = fetchInitData();
+  startAhead();
+}
+
+/** The start-up data asked for before the splash was drawn, once; null when none was. */
+export function takeBegunStart(): Promise<void> | null {
+  const begun = begunStart;
+  begunStart = null;
+  return begun;
 }
 
 /** The member's record has come and the member home is next: the feed's own reload of it goes out now, not once the home stands. */

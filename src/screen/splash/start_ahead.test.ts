@@ -1,0 +1,36 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
+import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
+import { Preference, PrefKey } from '#/utils/preference/preference';
+import { beginMemberStart, takeBegunStart } from './start_ahead';
+
+const feedAsked = vi.hoisted(() => ({ times: 0 }));
+vi.mock('#/screen/post/feed_prefetch', () => ({
+  prefetchFeed: () => {
+    feedAsked.times += 1;
+  },
+  prefetchMemberReload: () => undefined,
+  dropFeedPrefetch: () => undefined,
+}));
+vi.mock('#/screen/home/home_user_screen', () => ({ HomeUserScreen: {} }));
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  await Preference.open(await openPreferencesStore(), new FakeSecureStore());
+  feedAsked.times = 0;
+});
+
+test("a stored session's start goes out before the splash, once taken; a guest's waits for the splash", async () => {
+  const fetchInitData = vi.fn(() => Promise.resolve());
+  beginMemberStart(fetchInitData);
+  expect(fetchInitData).not.toHaveBeenCalled();
+  expect(takeBegunStart()).toBeNull();
+
+  await Preference.write(PrefKey.token, 'tok');
+  beginMemberStart(fetchInitData);
+  expect(fetchInitData).toHaveBeenCalledOnce();
+  expect(feedAsked.times).toBe(1);
+  await expect(takeBegunStart()).resolves.toBeUndefined();
+  expect(takeBegunStart()).toBeNull();
+});

@@ -135,9 +135,12 @@ test('a failed start shows the error instead of the logo alone; "Coba Lagi" star
   const navigation = startSplash({ fetchInitData, openAppLinks });
   const failure = await screen.findByRole('alert');
   expect(openAppLinks).not.toHaveBeenCalled();
-  // The guest home built during the wait went with the failed start.
+  // The guest home built during the wait went with the failed start; the host takes it away in a
+  // render that gives way to others, so it may go a moment later.
   expect(navigation.prepared.value).toBeNull();
-  expect(screen.queryByText('Beranda tamu')).toBeNull();
+  await vi.waitFor(() => {
+    expect(screen.queryByText('Beranda tamu')).toBeNull();
+  });
   // What was asked ahead for the failed start is dropped; the new attempt asks again.
   expect(ahead).toEqual({ started: 1, dropped: 1, recordsCame: 0 });
   expect(failure.textContent).toContain('Basis data sedang dirawat.');

@@ -30,7 +30,11 @@ test("a stored session's start goes out before the splash, once taken; a guest's
   await Preference.write(PrefKey.token, 'tok');
   beginMemberStart(fetchInitData);
   expect(fetchInitData).toHaveBeenCalledOnce();
-  expect(feedAsked.times).toBe(1);
+  // The feed's requests follow in a task of their own, once the record's has gone out.
+  expect(feedAsked.times).toBe(0);
+  await vi.waitFor(() => {
+    expect(feedAsked.times).toBe(1);
+  });
   await expect(takeBegunStart()).resolves.toBeUndefined();
   expect(takeBegunStart()).toBeNull();
 });

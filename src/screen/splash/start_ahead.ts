@@ -21,6 +21,7 @@ export function startAhead(now: number = Date.now()): void {
 }
 
 let begunStart: Promise<void> | null = null;
+let aheadAfterRecord: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * With a stored session, sends the start's requests (the member's record among them) before the first
@@ -29,9 +30,13 @@ let begunStart: Promise<void> | null = null;
  */
 export function beginMemberStart(fetchInitData: () => Promise<void>): void {
   if (Preference.read(PrefKey.token) === null) return;
-  // The record first: the member home waits for it, and each request costs the slow phone a moment.
   begunStart = fetchInitData();
-  startAhead();
+  // In a task of its own: a request goes out only once the task that started it ends, and the member
+  // home waits for the record, not for the feed's requests and the home's code.
+  aheadAfterRecord = setTimeout(() => {
+    aheadAfterRecord = undefined;
+    startAhead();
+  }, 0);
 }
 
 /** The start-up data asked for before the splash was drawn, once; null when none was. */
@@ -48,5 +53,7 @@ export function memberRecordCame(): void {
 
 /** The start goes to a screen without the feed, or failed. */
 export function dropAhead(): void {
+  clearTimeout(aheadAfterRecord);
+  aheadAfterRecord = undefined;
   dropFeedPrefetch();
 }

@@ -16,6 +16,8 @@ export abstract class DioClientFactory {
   abstract createDioClient(options?: AxiosRequestConfig): CustomDio;
   /** Forgets every stored answer; called on sign-in and sign-out so no member's answers reach the next. */
   abstract clearResponseCache(): Promise<void>;
+  /** Opens the response cache's database ahead of the first request, which would otherwise wait for it. */
+  abstract openResponseCache(): Promise<void>;
 }
 
 export interface DioClientFactoryDeps {
@@ -82,6 +84,10 @@ export class DioClientFactoryImpl extends DioClientFactory {
     client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
     client.interceptors.response.use(cache.onResponse, cache.onError);
     return client;
+  }
+
+  openResponseCache(): Promise<void> {
+    return this.store.openNow();
   }
 
   async clearResponseCache(): Promise<void> {

@@ -80,3 +80,11 @@ test('a 401 erases the stored session and signs out', async () => {
   expect(Preference.read(PrefKey.token)).toBeNull();
   expect(forceLogout).toHaveBeenCalledOnce();
 });
+
+test('the response cache is opened when the factory is registered, before any request', async () => {
+  registered(actions(() => Promise.resolve()));
+  expect(seen).toEqual([]);
+  await vi.waitFor(async () => {
+    expect((await indexedDB.databases()).map((database) => database.name)).toContain('mavro_response_cache');
+  });
+});

@@ -1,5 +1,6 @@
 // Puts the one client factory of this execution context into the locator, wired to the running
 // flavor, the offline flag and the stored session.
+import { FileLog } from '#/utils/log/file_log';
 import type { Registration } from '#/backend/service/locator';
 import { AppConfig } from '#/config/app_config';
 import { Preference, PrefKey } from '#/utils/preference/preference';
@@ -41,8 +42,14 @@ export function dioClientFactoryRegistration(actions: SessionActions): Registrat
             mapsBaseUrl: () => AppConfig.mapsBaseUrl,
           }),
       );
-      // Fetched at once: every service after it is given this one factory.
-      into.get(DioClientFactory);
+      // Fetched at once: every service after it is given this one factory. Its cache opens meanwhile: at
+      // the first request, with the first screen being built, each step of opening waited behind it.
+      into
+        .get(DioClientFactory)
+        .openResponseCache()
+        .catch((error: unknown) => {
+          FileLog.error('##### the response cache could not be opened ahead', error);
+        });
     },
   };
 }

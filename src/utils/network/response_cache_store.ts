@@ -98,6 +98,11 @@ export class ResponseCacheStore {
     return write;
   }
 
+  /** Opens the database now, so that the first read finds it open instead of waiting for it. */
+  async openNow(): Promise<void> {
+    await this.open();
+  }
+
   async close(): Promise<void> {
     const db = this.db;
     this.db = undefined;

@@ -54,7 +54,7 @@ async function openNext(
       void (guestHome ? guestHome.offAll() : HomeGuestScreen.open(navigation));
       return;
     case NextScreen.memberHome: {
-      memberRecordCame();
+      await memberRecordCame();
       const { HomeUserScreen } = await loadMemberHome();
       void HomeUserScreen.open(navigation);
       return;

@@ -3,7 +3,7 @@ import { beforeEach, expect, test, vi } from 'vitest';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { Preference, PrefKey } from '#/utils/preference/preference';
-import { beginMemberStart, takeBegunStart } from './start_ahead';
+import { beginMemberStart, memberRecordCame, takeBegunStart } from './start_ahead';
 
 const feedAsked = vi.hoisted(() => ({ times: 0 }));
 vi.mock('#/screen/post/feed_prefetch', () => ({
@@ -37,4 +37,14 @@ test("a stored session's start goes out before the splash, once taken; a guest's
   });
   await expect(takeBegunStart()).resolves.toBeUndefined();
   expect(takeBegunStart()).toBeNull();
+});
+
+test('once the record has come, answers already in are taken before the member home is built', async () => {
+  const order: string[] = [];
+  setTimeout(() => {
+    order.push('the first page');
+  }, 0);
+  await memberRecordCame();
+  order.push('the member home');
+  expect(order).toEqual(['the first page', 'the member home']);
 });

@@ -46,9 +46,16 @@ export function takeBegunStart(): Promise<void> | null {
   return begun;
 }
 
-/** The member's record has come and the member home is next: the feed's own reload of it goes out now, not once the home stands. */
-export function memberRecordCame(): void {
+/**
+ * The member's record has come and the member home is next: the feed's own reload of it goes out now,
+ * not once the home stands. Resolves a task later, so that answers already in (the feed's first page)
+ * are taken before the home's long build, and the first photos they name are asked for before it.
+ */
+export function memberRecordCame(): Promise<void> {
   prefetchMemberReload();
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
 }
 
 /** The start goes to a screen without the feed, or failed. */

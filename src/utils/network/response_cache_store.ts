@@ -36,6 +36,9 @@ export class ResponseCacheStore {
   private nextBatch: Promise<void> | undefined;
   // Every batch so far, in order; deletions wait for it so that no later write brings an answer back.
   private written: Promise<void> = Promise.resolve();
+  // True while the database is known to hold nothing: just created or cleared by this store, and nothing
+  // put since. A read then needs no transaction, which at start-up waits behind the first screen's work.
+  private knownEmpty = false;
 
   constructor(name: string = responseCacheDatabase) {
     this.name = name;
@@ -44,11 +47,14 @@ export class ResponseCacheStore {
   async get(key: string): Promise<CachedResponse | undefined> {
     const unwritten = this.queue.get(key) ?? this.writing.findLast((batch) => batch.has(key))?.get(key);
     if (unwritten) return unwritten;
-    return (await this.open()).get('responses', key);
+    const db = await this.open();
+    if (this.knownEmpty) return undefined;
+    return db.get('responses', key);
   }
 
   /** Queues the answer; the promise settles when its batch is on disk (or failed to get there). */
   put(entry: CachedResponse): Promise<void> {
+    this.knownEmpty = false;
     this.queue.set(entry.key, entry);
     this.nextBatch ??= new Promise((resolve) => setTimeout(resolve, writeDelayMs)).then(() =>
       this.writeQueue(),
@@ -74,6 +80,8 @@ export class ResponseCacheStore {
     this.queue.clear();
     await this.written;
     await (await this.open()).clear('responses');
+    // Unless an answer was put while it cleared.
+    if (this.queue.size === 0 && this.writing.length === 0) this.knownEmpty = true;
   }
 
   private writeQueue(): Promise<void> {
@@ -111,8 +119,9 @@ export class ResponseCacheStore {
 
   private open(): Promise<IDBPDatabase<CacheSchema>> {
     this.db ??= openDB<CacheSchema>(this.name, 1, {
-      upgrade(db) {
+      upgrade: (db, oldVersion) => {
         db.createObjectStore('responses', { keyPath: 'key' }).createIndex('location', 'location');
+        if (oldVersion === 0 && this.queue.size === 0 && this.writing.length === 0) this.knownEmpty = true;
       },
     }).catch((error: unknown) => {
       // Let the next request try again rather than keep a failed opening forever.

@@ -29,9 +29,24 @@ describe('the budget verdict', () => {
     [1200, 1500, 'under'],
     [1500, 1500, 'under'],
     [1501, 1500, 'OVER'],
+    // Judged as printed: whole milliseconds.
+    [50.1, 50, 'under'],
+    [50.5, 50, 'OVER'],
   ] as const)('%d against a budget of %d is %s', ([value, budget, verdict]) => {
     expect(budgetVerdict(figure({ value, budget }))).toBe(verdict);
   });
+
+  test.for([
+    [Unit.ratio, 2.004, 2, 'under'],
+    [Unit.ratio, 2.006, 2, 'OVER'],
+    [Unit.kb, 160.04, 160, 'under'],
+    [Unit.kb, 160.06, 160, 'OVER'],
+  ] as const)(
+    'a %s of %d against %d is %s, at the precision it is printed with',
+    ([unit, value, budget, verdict]) => {
+      expect(budgetVerdict(figure({ unit, value, budget }))).toBe(verdict);
+    },
+  );
 
   test('is empty for a figure without a budget', () => {
     expect(budgetVerdict(figure({}))).toBe('');

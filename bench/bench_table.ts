@@ -34,10 +34,15 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
-/** "under" or "OVER" its budget, or nothing for a figure without one. */
+/**
+ * "under" or "OVER" its budget, or nothing for a figure without one. The figure is judged as printed: a
+ * frame of three vsyncs measures 50.0 or 50.1 ms by timer jitter, and the table must not print "50 ms"
+ * beside a budget of "≤ 50 ms" as over it.
+ */
 export function budgetVerdict(figure: BenchFigure): string {
   if (figure.budget === undefined) return '';
-  return figure.value <= figure.budget ? 'under' : 'OVER';
+  const printed = Number.parseFloat(formatValue(figure.value, figure.unit));
+  return printed <= Number.parseFloat(formatValue(figure.budget, figure.unit)) ? 'under' : 'OVER';
 }
 
 function ratioText(figure: BenchFigure): string {

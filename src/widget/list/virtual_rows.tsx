@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
+import { FileLog } from '#/utils/log/file_log';
 import styles from './c_list_view.module.css';
 import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
 import { useRowVirtualizer } from './use_row_virtualizer';
@@ -67,7 +68,10 @@ function useFirstScreenOverscan(rows: RefObject<HTMLElement | null>): number {
       };
     };
     const shown = rows.current;
-    void (shown ? afterPicturesShown(shown) : Promise.resolve()).then(whenQuiet);
+    (shown ? afterPicturesShown(shown) : Promise.resolve()).then(whenQuiet, (error: unknown) => {
+      FileLog.error('##### the list could not wait for its first pictures', error);
+      whenQuiet();
+    });
     return () => {
       stopped = true;
       cancel();

@@ -48,3 +48,17 @@ test('once the record has come, answers already in are taken before the member h
   order.push('the member home');
   expect(order).toEqual(['the first page', 'the member home']);
 });
+
+test('a start that fails before the splash takes it reaches the splash, not the page as a stray rejection', async () => {
+  await Preference.write(PrefKey.token, 'tok');
+  const unhandled = vi.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    beginMemberStart(() => Promise.reject(new Error('offline')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(takeBegunStart()).rejects.toThrow('offline');
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});

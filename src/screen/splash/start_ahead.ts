@@ -31,6 +31,10 @@ let aheadAfterRecord: ReturnType<typeof setTimeout> | undefined;
 export function beginMemberStart(fetchInitData: () => Promise<void>): void {
   if (Preference.read(PrefKey.token) === null) return;
   begunStart = fetchInitData();
+  // A failure may come before the splash takes the start; the splash shows it, so it is no stray error.
+  begunStart.catch((error: unknown) => {
+    FileLog.info(`##### the start sent before the splash failed: ${String(error)}`);
+  });
   // In a task of its own: a request goes out only once the task that started it ends, and the member
   // home waits for the record, not for the feed's requests and the home's code.
   aheadAfterRecord = setTimeout(() => {

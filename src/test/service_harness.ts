@@ -18,6 +18,8 @@ export interface ServiceHarness {
   signInAs(credentials: string): Promise<void>;
   /** What the server received for an API path ("/get_about.php") or a maps path ("/maps/geocode/json"); without one, everything. */
   received(path?: string): Promise<ReceivedRequest[]>;
+  /** The query of the first request the server received for a path, if any came. */
+  firstQuery(path: string): Promise<ReceivedRequest['query'] | undefined>;
   /** Arms a fault for the next `times` calls of a path. */
   fail(path: string, fault: Record<string, unknown>, times?: number): Promise<void>;
   /** Forgets the received requests, armed faults, log lines and stored answers. */
@@ -68,6 +70,11 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
     return response.json();
   };
 
+  const received = async (path?: string): Promise<ReceivedRequest[]> => {
+    const filter = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await control(`received${filter}`)) as ReceivedRequest[];
+  };
+
   return {
     server,
     factory,
@@ -75,9 +82,10 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
     async signInAs(credentials) {
       state.token = await server.signIn(credentials);
     },
-    async received(path) {
-      const filter = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-      return (await control(`received${filter}`)) as ReceivedRequest[];
+    received,
+    async firstQuery(path) {
+      const [sent] = await received(path);
+      return sent?.query;
     },
     async fail(path, fault, times = 1) {
       await control('fault', { path, times, fault });

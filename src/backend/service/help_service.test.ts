@@ -12,11 +12,6 @@ beforeAll(async () => {
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
 
-async function queryOf(path: string): Promise<Record<string, unknown> | undefined> {
-  const [sent] = await harness.received(path);
-  return sent?.query;
-}
-
 describe('HelpService', () => {
   const help = () => new HelpServiceImpl(harness.factory);
 
@@ -27,7 +22,7 @@ describe('HelpService', () => {
   ] as const)('the topic list with %s sends only its keys', async ([, request, query]) => {
     const topics = await help().getHelpTopic({ forceRefresh: true, ...request });
     expect(topics.data.length).toBeGreaterThan(0);
-    expect(entriesOf(await queryOf('/get_help_topic_list.php'))).toEqual(entriesOf(query));
+    expect(entriesOf(await harness.firstQuery('/get_help_topic_list.php'))).toEqual(entriesOf(query));
   });
 
   test('a topic is read with its content', async () => {
@@ -36,6 +31,6 @@ describe('HelpService', () => {
     const topic = await help().getHelpTopicDetail(first.id);
     expect(topic).toMatchObject({ id: first.id, title: first.title });
     expect(topic.content).toBeTruthy();
-    expect(await queryOf('/get_help_topic_detail.php')).toEqual({ id: String(first.id) });
+    expect(await harness.firstQuery('/get_help_topic_detail.php')).toEqual({ id: String(first.id) });
   });
 });

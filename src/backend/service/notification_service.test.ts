@@ -53,8 +53,7 @@ describe('NotificationService against the stand-in server', () => {
   ] as const)('the list with %s sends only its keys', async ([, request, query]) => {
     const list = await service.getNotificationList({ forceRefresh: true, ...request });
     expect(list.data.length).toBeGreaterThan(0);
-    const [sent] = await harness.received('/get_notification_list.php');
-    expect(entriesOf(sent?.query)).toEqual(entriesOf(query));
+    expect(entriesOf(await harness.firstQuery('/get_notification_list.php'))).toEqual(entriesOf(query));
   });
 
   test('the badge endpoint sets both badges to the member unread counts', async () => {

@@ -12,11 +12,6 @@ beforeAll(async () => {
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
 
-async function queryOf(path: string): Promise<Record<string, unknown> | undefined> {
-  const [sent] = await harness.received(path);
-  return sent?.query;
-}
-
 describe('PointService', () => {
   test.for([
     ['the own history', { page: 1, size: 10 }, { page: '1', size: '10' }],
@@ -27,6 +22,6 @@ describe('PointService', () => {
       ...request,
     });
     expect(history.data.length).toBeGreaterThan(0);
-    expect(entriesOf(await queryOf('/get_point_history_list.php'))).toEqual(entriesOf(query));
+    expect(entriesOf(await harness.firstQuery('/get_point_history_list.php'))).toEqual(entriesOf(query));
   });
 });

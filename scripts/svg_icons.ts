@@ -9,6 +9,7 @@ import {
   type AssetIcon,
   type AssetIconAttribute,
   type AssetIconNode,
+  type AssetIconPaint,
   isAssetIconAttribute,
   isAssetIconTag,
 } from '../src/widget/icon/asset_icon.ts';
@@ -27,11 +28,7 @@ function fail(name: string, why: string): never {
   throw new Error(`The icon ${name}.svg cannot be drawn as elements: ${why}`);
 }
 
-function attributesOf(
-  name: string,
-  element: Element,
-  skip: ReadonlySet<string>,
-): Partial<Record<AssetIconAttribute, string>> {
+function attributesOf(name: string, element: Element, skip: ReadonlySet<string>): AssetIconPaint {
   const attributes: Partial<Record<AssetIconAttribute, string>> = {};
   for (const attribute of Array.from(element.attributes)) {
     if (skip.has(attribute.name)) continue;

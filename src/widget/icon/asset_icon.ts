@@ -47,9 +47,12 @@ export const assetIconAttributes = {
 } as const;
 export type AssetIconAttribute = keyof typeof assetIconAttributes;
 
+/** A shape's or the root's paint and geometry, by svg attribute name. */
+export type AssetIconPaint = Readonly<Partial<Record<AssetIconAttribute, string>>>;
+
 export interface AssetIconNode {
   readonly tag: AssetIconTag;
-  readonly attributes: Readonly<Partial<Record<AssetIconAttribute, string>>>;
+  readonly attributes: AssetIconPaint;
   readonly children: readonly AssetIconNode[];
 }
 
@@ -58,7 +61,7 @@ export interface AssetIcon {
   readonly name: string;
   readonly viewBox: string;
   /** The paint and stroke the root gives its shapes. */
-  readonly attributes: Readonly<Partial<Record<AssetIconAttribute, string>>>;
+  readonly attributes: AssetIconPaint;
   readonly children: readonly AssetIconNode[];
 }
 

@@ -4,7 +4,13 @@
 // every paint. Svg files are drawn as images or as a tinted mask, never put into the page as markup.
 import { createElement, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '#/utils/theme/css_color';
-import { type AssetIcon, type AssetIconNode, assetIconAttributes } from './asset_icon';
+import {
+  type AssetIcon,
+  type AssetIconAttribute,
+  type AssetIconNode,
+  type AssetIconPaint,
+  assetIconAttributes,
+} from './asset_icon';
 import type { KitIcon } from './kit_icons';
 import styles from './c_icon.module.css';
 
@@ -48,12 +54,10 @@ export interface CIconProps {
   keepColors?: boolean | undefined;
 }
 
-type Paint = Readonly<Partial<Record<keyof typeof assetIconAttributes, string>>>;
-
 // Tinted, every painted shape takes the icon colour, as a mask of the file would draw it.
-function propsOf(attributes: Paint, tinted: boolean): Readonly<Record<string, string>> {
+function propsOf(attributes: AssetIconPaint, tinted: boolean): Readonly<Record<string, string>> {
   const props: Record<string, string> = {};
-  for (const [name, value] of Object.entries(attributes) as [keyof Paint, string][]) {
+  for (const [name, value] of Object.entries(attributes) as [AssetIconAttribute, string][]) {
     const painted = tinted && (name === 'fill' || name === 'stroke') && value !== 'none';
     props[assetIconAttributes[name]] = painted ? 'currentColor' : value;
   }

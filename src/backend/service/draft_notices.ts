@@ -1,6 +1,11 @@
 // What the draft service tells the member, as a port: the service says what happened, the UI side
 // shows it. The app's dialogs are registered at start, so that no service imports a dialog.
 
+/** The draft could not be written to the device; the form that made it must keep it. */
+export class DraftNotSavedError extends Error {
+  override readonly name = 'DraftNotSavedError';
+}
+
 export interface DraftNotices {
   /** The draft could not be written to the device; resolves once the member has closed the notice. */
   notSaved(): Promise<unknown>;

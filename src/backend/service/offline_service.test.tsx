@@ -17,7 +17,8 @@ import { NavigationHost } from '#/utils/navigation/navigation_host';
 import { NavigationStack } from '#/utils/navigation/navigation_service';
 import { draftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { DraftBoxes } from './draft_boxes';
-import { DraftNotSavedError, OfflineService, refusalOf, type OfflineUploadData } from './offline_service';
+import { DraftNotSavedError } from './draft_notices';
+import { OfflineService, refusalOf, type OfflineUploadData } from './offline_service';
 import { FakeDraftServer, FakeSession, networkError, refusal } from './offline_service_fakes';
 
 const category = new PostCategory(3, 'Pertanian');

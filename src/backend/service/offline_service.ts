@@ -27,7 +27,7 @@ import {
   type DraftEntry,
   type DraftFailure,
 } from './draft_boxes';
-import { registeredDraftNotices, type DraftNotices } from './draft_notices';
+import { DraftNotSavedError, registeredDraftNotices, type DraftNotices } from './draft_notices';
 
 /** Bytes sent so far and bytes in all, as an upload reports them. */
 export type DraftUploadProgress = (sent: number, total: number) => void;
@@ -93,11 +93,6 @@ export const cStorageSession: DraftSession = {
     });
   },
 };
-
-/** The draft could not be written to the device; the form that made it must keep it. */
-export class DraftNotSavedError extends Error {
-  override readonly name = 'DraftNotSavedError';
-}
 
 export interface OfflineServiceOptions {
   readonly openBoxes?: () => Promise<DraftBoxes>;

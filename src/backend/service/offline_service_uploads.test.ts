@@ -12,7 +12,7 @@ import { draftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { DraftBoxes } from './draft_boxes';
 import { OfflineService } from './offline_service';
 import { FakeSession } from './offline_service_fakes';
-import { draftUploadersOf } from './offline_service_registration';
+import { draftUploadersOf } from './offline_service_start';
 import { PostServiceImpl } from './post_service';
 import { SevenDServiceImpl } from './seven_d_service';
 

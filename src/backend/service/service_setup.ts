@@ -35,7 +35,8 @@ export interface SetUpContext {
  *  2 AuthService, 3 SevenDService, 4 HelpService, 5 SettingsService, 6 MessagingService,
  *  7 UserService, 8 StoryService, 9 UploaderService (no factory), 10 PostService, 11 MapsService,
  *  12 ChatService, 13 NotificationService, 14 PointService: lazy singletons
- *  15 OfflineService: UI context only, eager, built from PostService and SevenDService, its init awaited
+ *  15 OfflineService: UI context only, built from PostService and SevenDService and started (its init
+ *     included) in the background once a member is signed in: a guest has no drafts to send
  *  16 QRLoginService: lazy, under its own class
  * The maps service (11) has its code fetched when the first place is looked up. The others come with
  * the start: the tab pages call theirs the moment they show, and a member's start waits for the push

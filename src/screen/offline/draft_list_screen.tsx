@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DraftTypeEnum } from '#/backend/models/offline_data';
 import type { DraftEntry } from '#/backend/service/draft_boxes';
-import { locator } from '#/backend/service/locator';
-import { OfflineService } from '#/backend/service/offline_service';
+import type { OfflineService } from '#/backend/service/offline_service';
+import { getOfflineService } from '#/backend/service/offline_service_registration';
 import { BaseListBloc } from '#/utils/bloc/base_list_bloc';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import { GetData } from '#/utils/bloc/bloc_event';
@@ -12,6 +12,7 @@ import type { ShowData } from '#/utils/bloc/bloc_state';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
+import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import { useRoute } from '#/utils/navigation/route_context';
 import { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
@@ -56,12 +57,22 @@ export class DraftListScreen {
     this.type = type;
   }
 
-  /** Completes when the list is closed. */
+  /** The list of one kind by the kind's name, for openers that load no draft records of their own. */
+  static of(kind: DraftTypeEnum['name']): DraftListScreen {
+    return new DraftListScreen(DraftTypeEnum[kind]);
+  }
+
+  /**
+   * Completes when the list is closed. The drafts' service may not have started yet; when it cannot be,
+   * the member is told as for a screen that cannot be fetched.
+   */
   static async open(screen: DraftListScreen, navigation: NavigationStack = NavigationService): Promise<void> {
-    await navigation.to({
-      name: 'DraftListScreen',
-      element: <DraftListPage type={screen.type} service={locator.get(OfflineService)} />,
-    });
+    await openOnFirstUse('DraftListScreen', getOfflineService, (service) =>
+      navigation.to({
+        name: 'DraftListScreen',
+        element: <DraftListPage type={screen.type} service={service} />,
+      }),
+    );
   }
 }
 

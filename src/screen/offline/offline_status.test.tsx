@@ -6,6 +6,7 @@ import { OfflineService } from '#/backend/service/offline_service';
 import { FakeDraftServer } from '#/backend/service/offline_service_fakes';
 import { replaceConnectivity } from '#/platform/network/connectivity';
 import { FakeConnectivity } from '#/platform/network/fake_connectivity';
+import { CStorage } from '#/utils/preference/c_storage';
 import { OfflineStatus, offlineBannerText } from './offline_status';
 
 let connectivity: FakeConnectivity;
@@ -23,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AppConfig.isOffline.value = false;
+  CStorage.userDetail.value = null;
   replaceConnectivity(undefined);
   locator.reset();
   vi.unstubAllEnvs();
@@ -39,7 +41,8 @@ async function showPage() {
   });
 }
 
-test('the banner shows under the page while offline, and the run starts when the app is back online', async () => {
+test("the banner shows under the page while offline, and a member's run starts when the app is back online", async () => {
+  CStorage.userDetail.value = { id: 7 };
   await showPage();
   expect(screen.getByText('Beranda')).toBeTruthy();
   expect(screen.queryByText(offlineBannerText)).toBeNull();
@@ -51,7 +54,22 @@ test('the banner shows under the page while offline, and the run starts when the
   act(() => {
     AppConfig.isOffline.value = false;
   });
-  expect(uploads).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() => {
+    expect(uploads).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a guest back online has no drafts to send', async () => {
+  await showPage();
+  act(() => {
+    AppConfig.isOffline.value = true;
+  });
+  act(() => {
+    AppConfig.isOffline.value = false;
+  });
+  // Long enough for a started service's run to have been asked for.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(uploads).not.toHaveBeenCalled();
 });
 
 test('Wi-Fi without a reachable internet shows the banner, asking the flavor API', async () => {

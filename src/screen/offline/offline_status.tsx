@@ -2,11 +2,11 @@
 // upload when the app is back online, and shows a banner under the page while it is offline.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppConfig } from '#/config/app_config';
-import { OfflineService } from '#/backend/service/offline_service';
-import { locator } from '#/backend/service/locator';
+import { getOfflineService } from '#/backend/service/offline_service_registration';
 import { getConnectivity } from '#/platform/network/connectivity';
 import { watchConnectivity } from '#/utils/connectivity/connectivity_watch';
 import { FileLog } from '#/utils/log/file_log';
+import { CStorage } from '#/utils/preference/c_storage';
 import { cssColor } from '#/utils/theme/css_color';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
@@ -20,9 +20,13 @@ import styles from './offline_status.module.css';
 export const offlineBannerText = 'Koneksi jaringan tidak stabil, MAVRO menggunakan mode offline';
 
 function uploadDrafts(): void {
-  // The background context has no draft service; only the UI context shows pages.
-  if (!locator.isRegistered(OfflineService)) return;
-  void locator.get(OfflineService).uploadWhenPossible();
+  // Only a member has drafts to send; a guest's start never fetches the draft service.
+  if (CStorage.userDetail.value === null) return;
+  getOfflineService()
+    .then((service) => service.uploadWhenPossible())
+    .catch((error: unknown) => {
+      FileLog.error('##### the drafts could not be sent on reconnecting', error);
+    });
 }
 
 // Any answer of the running flavor's API means the internet is reachable.

@@ -4,7 +4,6 @@ import { CommonValueData } from '#/backend/models/common_models';
 import type { Post } from '#/backend/models/post';
 import { StoryList } from '#/backend/models/story';
 import { locator } from '#/backend/service/locator';
-import { OfflineService } from '#/backend/service/offline_service';
 import { PostService, type PostListRead } from '#/backend/service/post_service';
 import { StoryService } from '#/backend/service/story_service';
 import { UploaderService, UploaderServiceImpl } from '#/backend/service/uploader_service';
@@ -48,7 +47,6 @@ beforeEach(async () => {
     getPostCategory,
     deletePost,
   } as unknown as PostService);
-  locator.registerSingleton(OfflineService, {} as unknown as OfflineService);
   locator.registerSingleton(StoryService, { getStory } as unknown as StoryService);
   locator.registerSingleton(UploaderService, new UploaderServiceImpl());
   CStorage.userDetail.value = member;

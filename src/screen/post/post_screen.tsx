@@ -2,7 +2,7 @@
 // the pages of post cards, with the add button. The same screen shows one member's own posts.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonValueData } from '#/backend/models/common_models';
-import { DraftTypeEnum, type AddPostData } from '#/backend/models/offline_data';
+import type { AddPostData } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
 import { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
@@ -148,7 +148,7 @@ function preloadOfflineScreens(feed: ParentNode): void {
 
 async function openPostDrafts(navigation: NavigationStack): Promise<void> {
   await openOnFirstUse('DraftListScreen', loadDraftList, ({ DraftListScreen }) =>
-    DraftListScreen.open(new DraftListScreen(DraftTypeEnum.post), navigation),
+    DraftListScreen.open(DraftListScreen.of('post'), navigation),
   );
 }
 

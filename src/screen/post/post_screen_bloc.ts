@@ -1,7 +1,7 @@
 // The feed's bloc: pages of posts (the whole feed or one member's), and new posts shown at the top at
 // once while they upload.
 import { locator } from '#/backend/service/locator';
-import { OfflineService } from '#/backend/service/offline_service';
+import { offlineDrafts, type OfflineDrafts } from '#/backend/service/offline_service_registration';
 import { PostService } from '#/backend/service/post_service';
 import type { AddPostData } from '#/backend/models/offline_data';
 import { Post } from '#/backend/models/post';
@@ -81,7 +81,7 @@ export class ReplacePost extends BlocEvent {
 /** What the bloc needs of the services; the locator's by default. */
 export interface PostBlocDeps {
   readonly posts: Pick<PostService, 'getPostList'>;
-  readonly drafts: Pick<OfflineService, 'uploadData' | 'addData' | 'getPostList'>;
+  readonly drafts: Pick<OfflineDrafts, 'uploadData' | 'addData' | 'getPostList'>;
   /** Tells the member something the list cannot show. */
   readonly notify: (text: string) => void;
 }
@@ -91,7 +91,7 @@ function locatorDeps(): PostBlocDeps {
   return {
     // The first page may have been asked for already, before the feed stood.
     posts: { getPostList: (read) => takeFirstPage(read) ?? posts.getPostList(read) },
-    drafts: locator.get(OfflineService),
+    drafts: offlineDrafts,
     notify: (text) => {
       CToast.show(text);
     },

@@ -2,7 +2,7 @@
 // for content shared into the app, the form sends it itself); offline, the draft is stored and the
 // member may go to the drafts.
 import type { AnyDraft } from '#/backend/models/offline_data';
-import { DraftNotSavedError } from '#/backend/service/offline_service';
+import { DraftNotSavedError } from '#/backend/service/draft_notices';
 
 export interface NewDraftSteps<D extends AnyDraft> {
   readonly isOnline: () => boolean;

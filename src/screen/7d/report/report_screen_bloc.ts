@@ -3,7 +3,7 @@
 import type { AddPost7DData } from '#/backend/models/offline_data';
 import { Post7D } from '#/backend/models/post';
 import { locator } from '#/backend/service/locator';
-import { OfflineService } from '#/backend/service/offline_service';
+import { offlineDrafts, type OfflineDrafts } from '#/backend/service/offline_service_registration';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { Bloc, type Emitter } from '#/utils/bloc/bloc';
 import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
@@ -57,7 +57,7 @@ export class DeletePost7D extends DropItemEvent {
 export interface Post7DBlocDeps {
   readonly reports: Pick<SevenDService, 'get7DPostList'>;
   /** Uploads go through the drafts, so a report the offline queue is sending is not sent twice. */
-  readonly drafts: Pick<OfflineService, 'uploadData' | 'addData'>;
+  readonly drafts: Pick<OfflineDrafts, 'uploadData' | 'addData'>;
   /** Tells the member something the list cannot show. */
   readonly notify: (text: string) => void;
 }
@@ -65,7 +65,7 @@ export interface Post7DBlocDeps {
 function locatorDeps(): Post7DBlocDeps {
   return {
     reports: locator.get(SevenDService),
-    drafts: locator.get(OfflineService),
+    drafts: offlineDrafts,
     notify: (text) => {
       CToast.show(text);
     },

@@ -5,7 +5,7 @@ import { MapsData, Predictions, type LatLng } from '#/backend/models/geocoding';
 import { AddPostData, CommonLocation } from '#/backend/models/offline_data';
 import { Post } from '#/backend/models/post';
 import { User } from '#/backend/models/user';
-import { DraftNotSavedError } from '#/backend/service/offline_service';
+import { DraftNotSavedError } from '#/backend/service/draft_notices';
 import type { NewPost, PostUpdate } from '#/backend/service/post_service';
 import { FileLog } from '#/utils/log/file_log';
 import { HttpError, HttpErrorKind } from '#/utils/network/http_error';

@@ -6,7 +6,7 @@ import type { Post } from '#/backend/models/post';
 import { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
 import { MapsService } from '#/backend/service/maps_service';
-import { OfflineService } from '#/backend/service/offline_service';
+import { offlineDrafts } from '#/backend/service/offline_service_registration';
 import { PostService } from '#/backend/service/post_service';
 import { UserService } from '#/backend/service/user_service';
 import { AppConfig } from '#/config/app_config';
@@ -69,7 +69,7 @@ function useAddPostBloc(screen: AddPostScreen): AddPostBloc {
       {
         postService: locator.get(PostService),
         mapsService: maps,
-        offlineService: locator.get(OfflineService),
+        offlineService: offlineDrafts,
         isOnline: () => AppConfig.isOnline,
         navigation,
         media: new MediaPicker(),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MapsData, type LatLng } from '#/backend/models/geocoding';
 import { AddPost7DData } from '#/backend/models/offline_data';
 import type { Post7D } from '#/backend/models/post';
-import { DraftNotSavedError } from '#/backend/service/offline_service';
+import { DraftNotSavedError } from '#/backend/service/draft_notices';
 import type { Add7DPostRequest, Update7DPostRequest } from '#/backend/service/seven_d_service';
 import { member } from '#/screen/post/feed_fixtures';
 import type { PickedFile } from '#/utils/form/attached_media';

@@ -6,7 +6,7 @@ import { DraftTypeEnum } from '#/backend/models/offline_data';
 import type { Post7D } from '#/backend/models/post';
 import { locator } from '#/backend/service/locator';
 import { MapsService } from '#/backend/service/maps_service';
-import { OfflineService } from '#/backend/service/offline_service';
+import { offlineDrafts } from '#/backend/service/offline_service_registration';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { AppConfig } from '#/config/app_config';
 import { DraftListScreen } from '#/screen/offline/draft_list_screen';
@@ -73,7 +73,7 @@ function appPorts(
   return {
     sevenDService: locator.get(SevenDService),
     mapsService: locator.get(MapsService),
-    offlineService: locator.get(OfflineService),
+    offlineService: offlineDrafts,
     isOnline: () => AppConfig.isOnline,
     navigation,
     media: new MediaPicker(),

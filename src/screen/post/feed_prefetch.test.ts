@@ -17,6 +17,7 @@ import {
   prefetchFeed,
   takeCategories,
   takeFirstPage,
+  takeFirstPageIn,
   prefetchMemberReload,
   takeMemberReload,
   takeStories,
@@ -105,6 +106,25 @@ describe('the feed asked ahead', () => {
     await vi.waitFor(() => {
       expect(fetched).toEqual([1, 2, 3].map((id) => `https://cdn.example/p/thumb_${id}.jpg`));
     });
+  });
+
+  test('the first page is taken as it is only once it has come, and then never again as a request', async () => {
+    prefetchFeed();
+    expect(takeFirstPageIn()).toBeNull();
+    await Promise.resolve();
+    await Promise.resolve();
+    await Preference.write(PrefKey.token, 'another-token');
+    expect(takeFirstPageIn()).toBeNull();
+    await Preference.remove(PrefKey.token);
+    expect(takeFirstPageIn()).toBe(page);
+    expect(takeFirstPageIn()).toBeNull();
+    expect(takeFirstPage(firstPageRead)).toBeNull();
+
+    // Taken as a request while on its way, it is not taken again once it comes.
+    prefetchFeed();
+    const asked = takeFirstPage(firstPageRead);
+    await expect(asked).resolves.toBe(page);
+    expect(takeFirstPageIn()).toBeNull();
   });
 
   test('nothing is taken by another session, and a drop cancels what is still on its way', async () => {

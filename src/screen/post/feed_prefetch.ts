@@ -38,6 +38,8 @@ interface Answers {
 }
 
 interface Prefetch extends Answers {
+  /** The first page once it has come, until it is taken. */
+  firstPageIn: PagedResponse<Post> | null;
   /** Who asked: an answer is only for the same session. */
   readonly token: string | null;
   readonly abort: AbortController;
@@ -76,7 +78,10 @@ export function prefetchFeed(): void {
   const firstPage = logged(
     'first page',
     posts.getPostList({ ...firstPageRead, signal: abort.signal }).then((page) => {
-      if (current?.abort === abort) fetchPhotos(page, photos);
+      if (current?.abort === abort) {
+        fetchPhotos(page, photos);
+        if (current.firstPage !== null) current.firstPageIn = page;
+      }
       return page;
     }),
   );
@@ -87,14 +92,21 @@ export function prefetchFeed(): void {
     stories: logged('stories', locator.get(StoryService).getStory(abort.signal)),
     categories: logged('categories', posts.getPostCategory()),
     firstPage,
+    firstPageIn: null,
     memberReload: null,
   };
 }
 
+function forThisSession(): Prefetch | null {
+  return current && current.token === Preference.read(PrefKey.token) ? current : null;
+}
+
 function take<K extends keyof Answers>(key: K): Answers[K] | null {
-  if (!current || current.token !== Preference.read(PrefKey.token)) return null;
-  const answer = current[key];
-  current[key] = null;
+  const asked = forThisSession();
+  if (!asked) return null;
+  const answer = asked[key];
+  asked[key] = null;
+  if (key === 'firstPage') asked.firstPageIn = null;
   return answer;
 }
 
@@ -127,6 +139,20 @@ export function takeFirstPage(read: PostListRead): Promise<PagedResponse<Post>> 
     (key) => (read[key] ?? null) === firstPageRead[key],
   );
   return same ? take('firstPage') : null;
+}
+
+/**
+ * The first page asked ahead, when it has already come; once. The feed then opens with its cards
+ * instead of placeholders; until it comes, it is taken as a request (`takeFirstPage`).
+ */
+export function takeFirstPageIn(): PagedResponse<Post> | null {
+  const asked = forThisSession();
+  const page = asked?.firstPageIn ?? null;
+  if (asked && page !== null) {
+    asked.firstPage = null;
+    asked.firstPageIn = null;
+  }
+  return page;
 }
 
 /** Forgets whatever was asked ahead and not taken; requests still on their way are cancelled. */

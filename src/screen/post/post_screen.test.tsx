@@ -15,6 +15,7 @@ import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { member, pageOf, postOf } from './feed_fixtures';
+import { dropFeedPrefetch, prefetchFeed } from './feed_prefetch';
 import { emptyFeedText, PostScreen } from './post_screen';
 
 vi.mock('#/utils/session/session_actions', async (importOriginal) => ({
@@ -167,6 +168,27 @@ describe('a member', () => {
       expect(screen.queryByText('Kiriman 2')).toBeNull();
     });
     expect(deletePost.mock.calls).toEqual([[2], [2]]);
+  });
+
+  test('a first page that came before the feed stood shows its cards in the first frame, asked for once', async () => {
+    prefetchFeed();
+    await act(() => Promise.resolve());
+    try {
+      showFeed();
+      // In the very render that made the feed: no placeholder card, no second request.
+      expect(screen.getByText('Kiriman 1')).toBeTruthy();
+      expect(document.querySelector('[data-post-card][data-loading]')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Kegiatan Desa' })).toBeTruthy();
+      expect(getPostList).toHaveBeenCalledTimes(1);
+
+      // A pull to refresh, a chip or a search still asks again.
+      fireEvent.click(chip('Pertanian'));
+      await waitFor(() => {
+        expect(lastRead()).toMatchObject({ page: 1, category: 2, forceRefresh: true });
+      });
+    } finally {
+      dropFeedPrefetch();
+    }
   });
 
   test("the member's own posts page shows no logo, strip, points or chips, and keeps the add button", async () => {

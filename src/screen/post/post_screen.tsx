@@ -15,7 +15,7 @@ import { PointWidget } from '#/screen_widget/point/point_widget';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { GetData } from '#/utils/bloc/bloc_event';
-import { DummyState, ShowData } from '#/utils/bloc/bloc_state';
+import { type BlocState, DummyState, ShowData } from '#/utils/bloc/bloc_state';
 import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
 import { FileLog } from '#/utils/log/file_log';
@@ -46,7 +46,7 @@ import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { Uploader } from '#/widget/uploader/uploader';
 import { AddPost } from '#/screen_widget/post/add_post_event';
-import { takeCategories, takeMemberReload } from './feed_prefetch';
+import { takeCategories, takeFirstPageIn, takeMemberReload } from './feed_prefetch';
 import { DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
 import styles from './post_screen.module.css';
 
@@ -159,7 +159,8 @@ function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
 }
 
 function PostScreenHost({ user }: { readonly user: User | null }) {
-  const bloc = useNewBloc(() => new PostBloc());
+  // The whole feed's first page may have come before the feed stands: its cards are then built at once.
+  const bloc = useNewBloc(() => new PostBloc(undefined, undefined, user === null ? takeFirstPageIn() : null));
   return <PostScreenView user={user} bloc={bloc} />;
 }
 
@@ -197,7 +198,8 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   const loadCategory = async (loadPosts = true) => {
     const member = hasToken() ? reloadSignedInMember(takeMemberReload() ?? undefined) : Promise.resolve();
     const categoryList = takeCategories() ?? locator.get(PostService).getPostCategory();
-    if (loadPosts && mounted.current) loadPost();
+    // A bloc that began with the first page has made the feed's first load already.
+    if (loadPosts && mounted.current && !bloc.startedWithFirstPage) loadPost();
     try {
       const [, list] = await Promise.all([member, categoryList]);
       if (!mounted.current) return;
@@ -218,8 +220,20 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     });
   };
 
+  const postsShown = (state: BlocState) => {
+    loader.finishLoad('post', state);
+    // Once the first page stands, not while the feed's own requests are on their way.
+    const feed = feedSection.current;
+    if (signedIn && !offlineScreensFetched.current && state instanceof ShowData && state.data && feed) {
+      offlineScreensFetched.current = true;
+      preloadOfflineScreens(feed);
+    }
+  };
+
   useEffect(() => {
     mounted.current = true;
+    // A bloc that began with its first page brings no state for it: what that state starts, starts now.
+    if (bloc.startedWithFirstPage) postsShown(bloc.state);
     const frame = requestAnimationFrame(() => {
       void loadCategory();
     });
@@ -406,21 +420,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             loadOnNullData={false}
             inlineError
             onRetry={retry}
-            listener={(state) => {
-              loader.finishLoad('post', state);
-              // Once the first page stands, not while the feed's own requests are on their way.
-              const feed = feedSection.current;
-              if (
-                signedIn &&
-                !offlineScreensFetched.current &&
-                state instanceof ShowData &&
-                state.data &&
-                feed
-              ) {
-                offlineScreensFetched.current = true;
-                preloadOfflineScreens(feed);
-              }
-            }}
+            listener={postsShown}
             loadingBuilder={() => list(null, false)}
             dataBuilder={(state: ShowData<readonly Post[]>) => list(state.data ?? [], state.addLoading)}
           />

@@ -158,6 +158,30 @@ describe('loading the feed', () => {
     expect(bloc.data.data).toHaveLength(10);
   });
 
+  test('a bloc begun with the first page shows it at once as its own first load would, and goes on at page 2', async () => {
+    const first = pageOf(tenPosts(1), 15);
+    const loaded = new PostBloc(fake.deps);
+    loaded.add(load());
+    fake.reads[0]?.resolve(first);
+    await settle();
+
+    const begun = new PostBloc(fake.deps, undefined, first);
+    expect(begun.startedWithFirstPage).toBe(true);
+    expect(bloc.startedWithFirstPage).toBe(false);
+    expect(begun.state).toMatchObject({ data: loaded.data.data, addLoading: true, total: 15 });
+    expect(fake.reads).toHaveLength(1);
+
+    const states = statesOf(begun);
+    begun.add(load());
+    expect(fake.reads[1]?.args).toMatchObject({ page: 2 });
+    fake.reads[1]?.resolve(pageOf([postOf(11)], 15));
+    await settle();
+    expect(namesOf(states)).toEqual(['ShowData']);
+    expect(posts(begun)).toHaveLength(11);
+    loaded.close();
+    begun.close();
+  });
+
   test('a post is dropped by its id', async () => {
     bloc.add(load());
     fake.reads[0]?.resolve(pageOf([postOf(1), postOf(2), postOf(3)], 3));

@@ -10,7 +10,7 @@ import { BlocEvent, GetData } from '#/utils/bloc/bloc_event';
 import { type BlocState, ShowData } from '#/utils/bloc/bloc_state';
 import { loadNextPage } from '#/utils/bloc/list_load';
 import { DropItemEvent, OptimisticUploads } from '#/utils/bloc/optimistic_uploads';
-import { PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
+import { type PageOf, PaginationBlocModels } from '#/utils/bloc/pagination_bloc_models';
 import { textOf } from '#/utils/bloc/value_equality';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
@@ -115,9 +115,25 @@ export class PostBloc extends Bloc<BlocEvent, BlocState> {
 
   private readonly changes: Subscription;
 
-  constructor(deps: PostBlocDeps = locatorDeps(), changes: Observable<Post> = PostChanges.observe()) {
+  /** The bloc began with the feed's first page, which had come before the feed stood. */
+  readonly startedWithFirstPage: boolean;
+
+  /**
+   * `firstPage`: the whole feed's first page ("Semua", no search), already in; the bloc then begins
+   * showing it, as if its first load had just ended, and that load is not made again.
+   */
+  constructor(
+    deps: PostBlocDeps = locatorDeps(),
+    changes: Observable<Post> = PostChanges.observe(),
+    firstPage: PageOf<Post> | null = null,
+  ) {
     super(new ShowData<readonly Post[]>());
     this.deps = deps;
+    this.startedWithFirstPage = firstPage !== null;
+    if (firstPage !== null) {
+      this.data.setData(firstPage, 1);
+      this.begin(this.returnData());
+    }
     this.on(GetPostData, (event, emit) => this._getData(event, emit));
     this.on(AddPost, (event, emit) => this._addPost(event, emit));
     this.on(DeletePost, (event, emit) => {

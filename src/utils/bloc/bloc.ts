@@ -41,6 +41,15 @@ export abstract class Bloc<E extends object, S> implements BlocStates<S> {
     return this.subject.getValue();
   }
 
+  /**
+   * Puts the state the bloc begins with in place of its initial one: for a start known only once the
+   * subclass's own fields stand. Only before anyone observes the bloc, so that nobody sees it as a change.
+   */
+  protected begin(state: S): void {
+    if (this.subject.observed) throw new Error('A bloc can only begin before it is observed');
+    this.subject.next(state);
+  }
+
   /** Every new state, not the current one. */
   get stream(): Observable<S> {
     return this.subject.pipe(skip(1));

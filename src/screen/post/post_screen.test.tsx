@@ -99,7 +99,8 @@ describe('the whole feed', () => {
   test('a chip and a submitted search reload from page 1 with both, and the same chip again reloads', async () => {
     showFeed();
     await screen.findByText('Kiriman 1');
-    fireEvent.click(chip('Pertanian'));
+    // The chips may come just after the posts.
+    fireEvent.click(await screen.findByRole('button', { name: 'Pertanian' }));
     await waitFor(() => {
       expect(lastRead()).toMatchObject({ page: 1, category: 2, forceRefresh: true });
     });

@@ -1,5 +1,10 @@
 // The screen layer's openers for the route table, registered once at start. Every screen here loads
-// with its first opening, so registering them adds none of them to the first screen's code.
+// with its first opening, so registering them adds none of them to the first screen's code; a service
+// fetched on first use that the screen calls at once is fetched beside it.
+import { AuthService } from '#/backend/service/auth_service';
+import { locator } from '#/backend/service/locator';
+import { PointService } from '#/backend/service/point_service';
+import { SettingsService } from '#/backend/service/settings_service';
 import { openLogin } from '#/screen/authentication/login_routes';
 import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
 import { openStoryDetail } from '#/screen/post/story/story_routes';
@@ -31,7 +36,10 @@ export const appScreenRoutes: ScreenRoutes = {
   pointHistory: (fields) =>
     openOnFirstUse(
       'PointHistoryScreen',
-      () => import('#/screen/points/point_history_screen'),
+      () => {
+        locator.prefetch(PointService);
+        return import('#/screen/points/point_history_screen');
+      },
       ({ PointHistoryScreen }) => PointHistoryScreen.open(new PointHistoryScreen(fields)),
     ),
   async documentViewer(fields) {
@@ -59,7 +67,10 @@ export const appScreenRoutes: ScreenRoutes = {
   resetPassword: (code) =>
     openOnFirstUse(
       'ResetPasswordScreen',
-      () => import('#/screen/authentication/forgot_password/reset_password_screen'),
+      () => {
+        locator.prefetch(AuthService);
+        return import('#/screen/authentication/forgot_password/reset_password_screen');
+      },
       ({ ResetPasswordScreen }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
     ),
   storyLanding: (id) =>
@@ -75,6 +86,7 @@ export const appScreenRoutes: ScreenRoutes = {
       ({ WebViewScreen }) => WebViewScreen.open(new WebViewScreen(url, title)),
     ),
   async reportReason() {
+    locator.prefetch(SettingsService);
     const { showReasonPicker } = await import('#/screen/selector/report_reason_picker');
     return showReasonPicker();
   },

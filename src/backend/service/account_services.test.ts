@@ -14,7 +14,8 @@ import { ResponseCacheStore } from '#/utils/network/response_cache_store';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Rx } from '#/utils/rx/rx';
 import { Preference, PrefKey } from '#/utils/preference/preference';
-import { AuthServiceImpl, platformSignInDevice, type SignInSources } from './auth_service';
+import type { SignInSources } from './auth_service';
+import { AuthServiceImpl, platformSignInDevice } from './auth_service_impl';
 import { QRLoginService } from './qr_login_service';
 import { UserServiceImpl } from './user_service';
 

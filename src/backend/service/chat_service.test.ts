@@ -9,7 +9,7 @@ import { replaceFileStore } from '#/platform/files/file_store';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
 import { ChatServiceImpl } from './chat_service';
-import { NotificationServiceImpl } from './notification_service';
+import { NotificationServiceImpl } from './notification_service_impl';
 
 let harness: ServiceHarness;
 let service: ChatServiceImpl;

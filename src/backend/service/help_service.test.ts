@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { HelpServiceImpl } from './help_service';
+import { HelpServiceImpl } from './help_service_impl';
 
 let harness: ServiceHarness;
 

@@ -1,8 +1,6 @@
 // The help topics the help screen lists and opens.
-import { HelpTopic } from '#/backend/models/help';
-import type { DioClientFactory } from '#/utils/network/dio_client_factory';
+import type { HelpTopic } from '#/backend/models/help';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
-import { page, paged, record, refresh, ServiceRequests, whenGiven } from './service_requests';
 
 export interface HelpTopicRequest {
   readonly signal?: AbortSignal | undefined;
@@ -16,30 +14,4 @@ export interface HelpTopicRequest {
 export abstract class HelpService {
   abstract getHelpTopic(request: HelpTopicRequest): Promise<PagedResponse<HelpTopic>>;
   abstract getHelpTopicDetail(id: number): Promise<HelpTopic>;
-}
-
-export class HelpServiceImpl extends HelpService {
-  private readonly api: ServiceRequests;
-
-  constructor(factory: DioClientFactory) {
-    super();
-    this.api = new ServiceRequests(factory);
-  }
-
-  getHelpTopic(request: HelpTopicRequest): Promise<PagedResponse<HelpTopic>> {
-    return this.api.get('/get_help_topic_list.php', {
-      query: { query: whenGiven(request.query), page: whenGiven(request.page), size: request.size },
-      cache: paged(request.forceRefresh),
-      read: page(HelpTopic),
-      signal: request.signal,
-    });
-  }
-
-  getHelpTopicDetail(id: number): Promise<HelpTopic> {
-    return this.api.get('/get_help_topic_detail.php', {
-      query: { id },
-      cache: refresh,
-      read: record(HelpTopic),
-    });
-  }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FileLog } from '#/utils/log/file_log';
 import { locator, type Registration } from './locator';
 import { setupServiceLocator } from './service_setup';
 
@@ -77,6 +78,47 @@ describe('a service registered for first use', () => {
     await expect(locator.get(CountService).add(1)).rejects.toThrow('chunk not fetched');
     await expect(locator.get(CountService).add(1)).resolves.toBe(1);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('prefetching a service registered for first use', () => {
+  abstract class EchoService {
+    abstract echo(text: string): Promise<string>;
+  }
+  class EchoServiceImpl extends EchoService {
+    echo(text: string): Promise<string> {
+      return Promise.resolve(text);
+    }
+  }
+  const echo = new EchoServiceImpl();
+
+  test('fetches its code at once, and its calls use what was fetched', async () => {
+    const load = vi.fn(() => Promise.resolve(echo));
+    locator.registerOnFirstUse(EchoService, load);
+    locator.registerSingleton(GreetingService, new GreetingServiceImpl());
+    // A service that is there already has nothing to fetch.
+    locator.prefetch(EchoService, GreetingService);
+    expect(load).toHaveBeenCalledOnce();
+    await expect(locator.get(EchoService).echo('halo')).resolves.toBe('halo');
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  test('a prefetch that fails is logged, and the first call fetches again', async () => {
+    const info = vi.spyOn(FileLog, 'info').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<EchoService>>()
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockResolvedValue(echo);
+    locator.registerOnFirstUse(EchoService, load);
+    locator.prefetch(EchoService);
+    await vi.waitFor(() => {
+      expect(info).toHaveBeenCalledWith(
+        '##### EchoService could not be fetched ahead: Error: chunk not fetched',
+      );
+    });
+    await expect(locator.get(EchoService).echo('halo')).resolves.toBe('halo');
+    expect(load).toHaveBeenCalledTimes(2);
+    info.mockRestore();
   });
 });
 

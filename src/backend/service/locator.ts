@@ -1,6 +1,7 @@
 // The one service locator of an execution context. Services are registered under their abstract type
 // and fetched by it; `setupServiceLocator` (service_setup.ts) fills it once.
 import { loadOnce } from '#/utils/helpers/load_once';
+import { FileLog } from '#/utils/log/file_log';
 
 /** The abstract type (or, for a few, the concrete class) a service is registered and fetched under. */
 export type ServiceKey<T> = abstract new (...args: never[]) => T;
@@ -12,7 +13,7 @@ export type AsyncService<T> = {
 
 type Entry =
   | { readonly kind: 'lazy'; readonly create: () => unknown }
-  | { readonly kind: 'ready'; readonly instance: unknown };
+  | { readonly kind: 'ready'; readonly instance: unknown; readonly load?: () => Promise<unknown> };
 
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
@@ -30,7 +31,23 @@ export class ServiceLocator {
    * and the next one tries again.
    */
   registerOnFirstUse<T extends AsyncService<T>>(key: ServiceKey<T>, load: () => Promise<T>): void {
-    this.add(key, { kind: 'ready', instance: standInFor(load) });
+    const loaded = loadOnce(load);
+    this.add(key, { kind: 'ready', instance: standInFor(loaded), load: loaded });
+  }
+
+  /**
+   * Starts fetching the code of the services registered for first use, for a screen whose own code is
+   * on its way and which calls them at once: both come in one round trip. Others are ready already. A
+   * fetch that fails is logged; the first call fetches again.
+   */
+  prefetch(...keys: ServiceKey<unknown>[]): void {
+    for (const key of keys) {
+      const entry = this.entries.get(key);
+      if (entry?.kind !== 'ready' || !entry.load) continue;
+      entry.load().catch((error: unknown) => {
+        FileLog.info(`##### ${key.name} could not be fetched ahead: ${String(error)}`);
+      });
+    }
   }
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
@@ -64,8 +81,7 @@ export class ServiceLocator {
 }
 
 // Not a thenable: awaiting the service itself, or returning it from an async function, loads nothing.
-function standInFor<T extends object>(load: () => Promise<T>): T {
-  const loaded = loadOnce(load);
+function standInFor<T extends object>(loaded: () => Promise<T>): T {
   return new Proxy(Object.create(null) as T, {
     get(_target, member) {
       if (typeof member !== 'string' || member === 'then') return undefined;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { applyBadges, NotificationServiceImpl } from './notification_service';
+import { applyBadges, NotificationServiceImpl } from './notification_service_impl';
 
 let harness: ServiceHarness;
 let service: NotificationServiceImpl;

@@ -14,15 +14,25 @@ export function factoryServiceRegistration<T>(
   };
 }
 
-/** As `factoryServiceRegistration`, with the service's code fetched when one of its methods is first called. */
+export interface OnFirstUseOptions {
+  /** Whether to fetch the code at once, when the start is known to call the service soon. */
+  readonly fetchAhead?: () => boolean;
+}
+
+/**
+ * As `factoryServiceRegistration`, with the service's code fetched when one of its methods is first
+ * called, or at registration when `fetchAhead` says so.
+ */
 export function factoryServiceOnFirstUse<T extends AsyncService<T>>(
   key: ServiceKey<T>,
   load: () => Promise<(factory: DioClientFactory) => T>,
+  { fetchAhead = () => false }: OnFirstUseOptions = {},
 ): Registration {
   return {
     name: key.name,
     register(into) {
       into.registerOnFirstUse(key, async () => (await load())(into.get(DioClientFactory)));
+      if (fetchAhead()) into.prefetch(key);
     },
   };
 }

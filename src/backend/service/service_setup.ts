@@ -3,22 +3,22 @@
 // service never imports every service and the sign-in code with it.
 import { openPushTransport } from '#/platform/push/open_push_transport';
 import { FileLog } from '#/utils/log/file_log';
+import { Preference, PrefKey } from '#/utils/preference/preference';
 import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
-import { appSignInSources, AuthService, AuthServiceImpl } from './auth_service';
+import { AuthService } from './auth_service';
 import { ChatService, ChatServiceImpl } from './chat_service';
-import { HelpService, HelpServiceImpl } from './help_service';
+import { HelpService } from './help_service';
 import { MapsService } from './maps_service';
 import { MessagingService } from './messaging_service';
-import { MessagingServiceImpl } from './messaging_service_impl';
-import { NotificationService, NotificationServiceImpl } from './notification_service';
+import { NotificationService } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
-import { PointService, PointServiceImpl } from './point_service';
+import { PointService } from './point_service';
 import { PostService, PostServiceImpl } from './post_service';
 import { QRLoginService } from './qr_login_service';
 import { factoryServiceOnFirstUse, factoryServiceRegistration } from './service_registration';
 import { locator, type Registration } from './locator';
-import { SettingsService, SettingsServiceImpl } from './settings_service';
+import { SettingsService } from './settings_service';
 import { SevenDService, SevenDServiceImpl } from './seven_d_service';
 import { StoryService, StoryServiceImpl } from './story_service';
 import { UploaderService, UploaderServiceImpl } from './uploader_service';
@@ -38,27 +38,48 @@ export interface SetUpContext {
  *  15 OfflineService: UI context only, built from PostService and SevenDService and started (its init
  *     included) in the background once a member is signed in: a guest has no drafts to send
  *  16 QRLoginService: lazy, under its own class
- * The maps service (11) has its code fetched when the first place is looked up. The others come with
- * the start: the tab pages call theirs the moment they show, and a member's start waits for the push
- * token's registration, where a fetch of the code would be one more round trip.
+ * The services a guest's first screen never calls (2, 4, 5, 6, 11, 13, 14) have their code fetched at
+ * their first call; those a member's session calls on its own (the silent sign-in, the push token's
+ * registration, the badges) are fetched at once when a session is stored, beside the member's record,
+ * so that they add no round trip to the start. The feed's and the 7D tab's services come with the start.
  */
+function sessionStored(): boolean {
+  return Preference.read(PrefKey.token) !== null;
+}
+
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
-  factoryServiceRegistration(
+  factoryServiceOnFirstUse(
     AuthService,
-    (factory) =>
-      new AuthServiceImpl(factory, {
-        ...appSignInSources,
-        // The sign-in hands the backend the device's push token, from the messaging service (place 6).
-        pushToken: () => locator.get(MessagingService).currentToken(),
-      }),
+    async () => {
+      const { appSignInSources, AuthServiceImpl } = await import('./auth_service_impl');
+      return (factory) =>
+        new AuthServiceImpl(factory, {
+          ...appSignInSources,
+          // The sign-in hands the backend the device's push token, from the messaging service (place 6).
+          pushToken: () => locator.get(MessagingService).currentToken(),
+        });
+    },
+    // Any request of a stored session may find it expired and sign in again.
+    { fetchAhead: sessionStored },
   ),
   factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
-  factoryServiceRegistration(HelpService, (factory) => new HelpServiceImpl(factory)),
-  factoryServiceRegistration(SettingsService, (factory) => new SettingsServiceImpl(factory)),
-  factoryServiceRegistration(
+  factoryServiceOnFirstUse(HelpService, async () => {
+    const { HelpServiceImpl } = await import('./help_service_impl');
+    return (factory) => new HelpServiceImpl(factory);
+  }),
+  factoryServiceOnFirstUse(SettingsService, async () => {
+    const { SettingsServiceImpl } = await import('./settings_service_impl');
+    return (factory) => new SettingsServiceImpl(factory);
+  }),
+  factoryServiceOnFirstUse(
     MessagingService,
-    (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() }),
+    async () => {
+      const { MessagingServiceImpl } = await import('./messaging_service_impl');
+      return (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() });
+    },
+    // A member's start waits for the push token's registration.
+    { fetchAhead: sessionStored },
   ),
   factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),
   factoryServiceRegistration(StoryService, (factory) => new StoryServiceImpl(factory)),
@@ -81,8 +102,19 @@ export const appRegistrations: readonly Registration[] = [
         refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
       }),
   ),
-  factoryServiceRegistration(NotificationService, (factory) => new NotificationServiceImpl(factory)),
-  factoryServiceRegistration(PointService, (factory) => new PointServiceImpl(factory)),
+  factoryServiceOnFirstUse(
+    NotificationService,
+    async () => {
+      const { NotificationServiceImpl } = await import('./notification_service_impl');
+      return (factory) => new NotificationServiceImpl(factory);
+    },
+    // A member's start refreshes the badges.
+    { fetchAhead: sessionStored },
+  ),
+  factoryServiceOnFirstUse(PointService, async () => {
+    const { PointServiceImpl } = await import('./point_service_impl');
+    return (factory) => new PointServiceImpl(factory);
+  }),
   offlineServiceRegistration(),
   factoryServiceRegistration(QRLoginService, (factory) => new QRLoginService(factory)),
 ];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { SettingsServiceImpl } from './settings_service';
+import { SettingsServiceImpl } from './settings_service_impl';
 
 let harness: ServiceHarness;
 

@@ -3,6 +3,9 @@ import navHomeIcon from 'asset-icon:ic_nav_home';
 import nav7dIcon from 'asset-icon:ic_nav_7d';
 import helpIcon from 'asset-icon:ic_help';
 import aboutIcon from 'asset-icon:ic_about';
+import { HelpService } from '#/backend/service/help_service';
+import { locator } from '#/backend/service/locator';
+import { SettingsService } from '#/backend/service/settings_service';
 import { PostScreen } from '#/screen/post/post_screen';
 import {
   NavigationService,
@@ -28,6 +31,7 @@ const guestTabs: readonly HomeTab[] = [
   {
     item: { icon: helpIcon, label: 'Bantuan' },
     page: lazyTabPage('HelpScreen', async () => {
+      locator.prefetch(HelpService, SettingsService);
       const { HelpScreen } = await import('#/screen/help/help_screen');
       return () => new HelpScreen().build();
     }),
@@ -35,6 +39,7 @@ const guestTabs: readonly HomeTab[] = [
   {
     item: { icon: aboutIcon, label: 'Tentang' },
     page: lazyTabPage('AboutScreen', async () => {
+      locator.prefetch(SettingsService);
       const { AboutScreen } = await import('#/screen/about/about_screen');
       return () => <AboutScreen withHeading />;
     }),

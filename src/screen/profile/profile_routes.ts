@@ -1,5 +1,8 @@
 // The pages of the account menu, each loaded when first opened so the member home stays small.
 import type { User } from '#/backend/models/user';
+import { HelpService } from '#/backend/service/help_service';
+import { locator } from '#/backend/service/locator';
+import { SettingsService } from '#/backend/service/settings_service';
 import { PostScreen } from '#/screen/post/post_screen';
 import { openCreateStory, openStoryArchive } from '#/screen/post/story/story_routes';
 import { openTnC } from '#/utils/launcher';
@@ -24,10 +27,12 @@ export const ProfileRoutes = {
     await openCreateStory();
   },
   about: async (): Promise<void> => {
+    locator.prefetch(SettingsService);
     const { AboutScreen } = await import('#/screen/about/about_screen');
     await AboutScreen.open();
   },
   help: async (): Promise<void> => {
+    locator.prefetch(HelpService, SettingsService);
     const { HelpScreen } = await import('#/screen/help/help_screen');
     await HelpScreen.open(new HelpScreen());
   },

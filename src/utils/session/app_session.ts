@@ -20,7 +20,11 @@ export const sessionPush: SessionPush = {
 };
 
 export const Authentication: SessionKeeper = new SessionKeeper({
-  signIn: (credentials, password) => locator.get(AuthService).loginUser(credentials, password),
+  signIn: (credentials, password) => {
+    // The session that follows registers the push token and refreshes the badges at once.
+    locator.prefetch(MessagingService, NotificationService);
+    return locator.get(AuthService).loginUser(credentials, password);
+  },
   fetchInitData: () => InitData.fetch(),
   clearResponseCache: () => locator.get(DioClientFactory).clearResponseCache(),
   removePushToken: () => sessionPush.removeToken(),

@@ -19,13 +19,14 @@ const startUpModules = [
 ];
 
 // What a member reaches offline, where a post or a report becomes a draft: the start, the member home
-// (the guest home comes with the page), the 7D tab with a take's reports, both forms, the draft list, the
-// draft service that stores them, the file store the drafts keep their media in, and the drafts' stored
-// form.
+// (the guest home comes with the page), the 7D tab with a take's reports and their requests, both forms,
+// the draft list, the draft service that stores them, the file store the drafts keep their media in, and
+// the drafts' stored form.
 const offline = offlinePrecache([
   ...startUpModules,
   'src/platform/files/web_file_store.ts',
   'src/backend/service/offline_service_start.ts',
+  'src/backend/service/seven_d_service_impl.ts',
   'src/backend/models/offline_data_adapters.ts',
   'src/screen/home/home_user_screen.tsx',
   'src/screen/7d/user/user_7d_screen.tsx',

@@ -59,7 +59,7 @@ async function load(vite: Awaited<ReturnType<typeof createViteServer>>): Promise
       '/src/backend/service/draft_boxes.ts',
       '/src/backend/service/offline_service_start.ts',
       '/src/backend/service/post_service.ts',
-      '/src/backend/service/seven_d_service.ts',
+      '/src/backend/service/seven_d_service_impl.ts',
       '/src/utils/network/dio_client_factory.ts',
       '/src/utils/rx/rx.ts',
       '/src/platform/files/fake_file_store.ts',

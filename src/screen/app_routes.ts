@@ -5,6 +5,7 @@ import { AuthService } from '#/backend/service/auth_service';
 import { locator } from '#/backend/service/locator';
 import { PointService } from '#/backend/service/point_service';
 import { SettingsService } from '#/backend/service/settings_service';
+import { SevenDService } from '#/backend/service/seven_d_service';
 import { openLogin } from '#/screen/authentication/login_routes';
 import { openPostDetailScreen } from '#/screen/post/detail/post_detail_routes';
 import { openStoryDetail } from '#/screen/post/story/story_routes';
@@ -24,13 +25,17 @@ export const appScreenRoutes: ScreenRoutes = {
       ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room), navigation),
     ),
   async post7DDetail(opening) {
+    locator.prefetch(SevenDService);
     const { Post7DDetailScreen } = await import('#/screen/7d/report/detail/post_7d_detail_screen');
     return Post7DDetailScreen.open(new Post7DDetailScreen(opening));
   },
   sevenDDetail: (stage) =>
     openOnFirstUse(
       'SevenDDetailScreen',
-      () => import('#/screen/7d/detail/seven_d_detail_screen'),
+      () => {
+        locator.prefetch(SevenDService);
+        return import('#/screen/7d/detail/seven_d_detail_screen');
+      },
       ({ SevenDDetailScreen }) => SevenDDetailScreen.open(new SevenDDetailScreen(stage)),
     ),
   pointHistory: (fields) =>
@@ -55,6 +60,8 @@ export const appScreenRoutes: ScreenRoutes = {
     return HomeGuestScreen.open();
   },
   async sharing(items) {
+    // The sheet offers a report, whose stage picker asks for the member's takes at once.
+    locator.prefetch(SevenDService);
     const { SharingScreen } = await import('#/screen/sharing/sharing_screen');
     await SharingScreen.open(new SharingScreen(items));
   },

@@ -14,7 +14,7 @@ import { OfflineService } from './offline_service';
 import { FakeSession } from './offline_service_fakes';
 import { draftUploadersOf } from './offline_service_start';
 import { PostServiceImpl } from './post_service';
-import { SevenDServiceImpl } from './seven_d_service';
+import { SevenDServiceImpl } from './seven_d_service_impl';
 
 /** Budi's ongoing take of the second stage. */
 const take = 2;

@@ -19,7 +19,7 @@ import { QRLoginService } from './qr_login_service';
 import { factoryServiceOnFirstUse, factoryServiceRegistration } from './service_registration';
 import { locator, type Registration } from './locator';
 import { SettingsService } from './settings_service';
-import { SevenDService, SevenDServiceImpl } from './seven_d_service';
+import { SevenDService } from './seven_d_service';
 import { StoryService, StoryServiceImpl } from './story_service';
 import { UploaderService, UploaderServiceImpl } from './uploader_service';
 import { UserService, UserServiceImpl } from './user_service';
@@ -38,10 +38,11 @@ export interface SetUpContext {
  *  15 OfflineService: UI context only, built from PostService and SevenDService and started (its init
  *     included) in the background once a member is signed in: a guest has no drafts to send
  *  16 QRLoginService: lazy, under its own class
- * The services a guest's first screen never calls (2, 4, 5, 6, 11, 13, 14) have their code fetched at
- * their first call; those a member's session calls on its own (the silent sign-in, the push token's
- * registration, the badges) are fetched at once when a session is stored, beside the member's record,
- * so that they add no round trip to the start. The feed's and the 7D tab's services come with the start.
+ * The services a guest's first screen never calls (2 to 6, 11, 13, 14) have their code fetched at their
+ * first call, or beside the screen that calls them at once; those a member's session calls on its own
+ * (the silent sign-in, the push token's registration, the badges) are fetched at once when a session is
+ * stored, beside the member's record, so that they add no round trip to the start. The feed's services
+ * come with the start.
  */
 function sessionStored(): boolean {
   return Preference.read(PrefKey.token) !== null;
@@ -63,7 +64,10 @@ export const appRegistrations: readonly Registration[] = [
     // Any request of a stored session may find it expired and sign in again.
     { fetchAhead: sessionStored },
   ),
-  factoryServiceRegistration(SevenDService, (factory) => new SevenDServiceImpl(factory)),
+  factoryServiceOnFirstUse(SevenDService, async () => {
+    const { SevenDServiceImpl } = await import('./seven_d_service_impl');
+    return (factory) => new SevenDServiceImpl(factory);
+  }),
   factoryServiceOnFirstUse(HelpService, async () => {
     const { HelpServiceImpl } = await import('./help_service_impl');
     return (factory) => new HelpServiceImpl(factory);

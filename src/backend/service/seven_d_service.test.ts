@@ -15,7 +15,7 @@ import {
   plainJpeg,
   withSegments,
 } from '#/utils/photo/photo_position_test_kit';
-import { SevenDServiceImpl, toBackendDateTime } from './seven_d_service';
+import { SevenDServiceImpl, toBackendDateTime } from './seven_d_service_impl';
 
 let harness: ServiceHarness;
 let service: SevenDServiceImpl;

@@ -6,6 +6,7 @@ import aboutIcon from 'asset-icon:ic_about';
 import { HelpService } from '#/backend/service/help_service';
 import { locator } from '#/backend/service/locator';
 import { SettingsService } from '#/backend/service/settings_service';
+import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
 import {
   NavigationService,
@@ -24,6 +25,7 @@ const guestTabs: readonly HomeTab[] = [
   {
     item: { icon: nav7dIcon, label: '7D' },
     page: lazyTabPage('Guest7DScreen', async () => {
+      locator.prefetch(SevenDService);
       const { Guest7DScreen } = await import('#/screen/7d/guest/guest_7d_screen');
       return () => new Guest7DScreen({ isPage: false }).build();
     }),

@@ -5,6 +5,8 @@ import nav7dIcon from 'asset-icon:ic_nav_7d';
 import navChatIcon from 'asset-icon:ic_nav_chat';
 import navNotificationIcon from 'asset-icon:ic_nav_notification';
 import navProfileIcon from 'asset-icon:ic_nav_profile';
+import { locator } from '#/backend/service/locator';
+import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/utils/sharing/sharing';
 import { FileLog } from '#/utils/log/file_log';
@@ -23,6 +25,7 @@ const memberTabs: readonly HomeTab[] = [
   {
     item: { icon: nav7dIcon, label: '7D' },
     page: lazyTabPage('User7DScreen', async () => {
+      locator.prefetch(SevenDService);
       const { User7DScreen } = await import('#/screen/7d/user/user_7d_screen');
       return () => new User7DScreen().build();
     }),

@@ -1,6 +1,5 @@
 // Chooses the push transport: the stand-in server's when the build says so, else the platform's own.
 // Whatever the platform lacks is said as a `PushUnavailableError`, and the app runs without push.
-import { DefaultFirebaseOptions, firebaseOptionsFor } from '#/config/firebase_options';
 import { isNativePlatform } from '#/platform/device/device';
 import { PushUnavailableError, type PushTransport } from './push_transport';
 
@@ -38,8 +37,7 @@ export function checkPushAvailable(kind: PushTransportKind = pushTransportKind()
       if (!import.meta.env.VITE_FIREBASE_WEB_VAPID_KEY) {
         throw new PushUnavailableError('VITE_FIREBASE_WEB_VAPID_KEY is not set');
       }
-      // Throws, naming the missing settings, when the web option set is incomplete.
-      firebaseOptionsFor('web');
+      // The rest of the web option set is read with the SDK, after the first screen.
       return;
   }
 }
@@ -57,7 +55,11 @@ async function load(kind: PushTransportKind): Promise<PushTransport> {
       return new NativePushTransport();
     }
     case PushTransportKind.web: {
-      const { WebPushTransport } = await import('./web_push_transport');
+      const [{ WebPushTransport }, { DefaultFirebaseOptions }] = await Promise.all([
+        import('./web_push_transport'),
+        import('#/config/firebase_options'),
+      ]);
+      // Throws, naming the missing settings, when the web option set is incomplete.
       return new WebPushTransport(
         DefaultFirebaseOptions.currentPlatform,
         import.meta.env.VITE_FIREBASE_WEB_VAPID_KEY ?? '',

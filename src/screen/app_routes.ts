@@ -2,6 +2,7 @@
 // with its first opening, so registering them adds none of them to the first screen's code; a service
 // fetched on first use that the screen calls at once is fetched beside it.
 import { AuthService } from '#/backend/service/auth_service';
+import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { PointService } from '#/backend/service/point_service';
 import { SettingsService } from '#/backend/service/settings_service';
@@ -21,7 +22,10 @@ export const appScreenRoutes: ScreenRoutes = {
   chatDetail: (room, navigation) =>
     openOnFirstUse(
       'ChatDetailScreen',
-      () => import('#/screen/chat/chat_detail_screen'),
+      () => {
+        locator.prefetch(ChatService);
+        return import('#/screen/chat/chat_detail_screen');
+      },
       ({ ChatDetailScreen }) => ChatDetailScreen.open(new ChatDetailScreen(room), navigation),
     ),
   async post7DDetail(opening) {

@@ -8,7 +8,7 @@ import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { entriesOf, startServiceHarness, type ServiceHarness } from '#/test/service_harness';
-import { ChatServiceImpl } from './chat_service';
+import { ChatServiceImpl } from './chat_service_impl';
 import { NotificationServiceImpl } from './notification_service_impl';
 
 let harness: ServiceHarness;

@@ -81,6 +81,64 @@ describe('a service registered for first use', () => {
   });
 });
 
+describe('a service registered with a live part', () => {
+  abstract class TickerService {
+    abstract listener: (() => void) | null;
+    abstract tick(): number;
+    abstract fetchTotal(): Promise<number>;
+  }
+  class TickerLive {
+    count = 0;
+    listener: (() => void) | null = null;
+    tick(): number {
+      this.listener?.();
+      return ++this.count;
+    }
+  }
+  class TickerServiceImpl extends TickerService {
+    private readonly live: TickerLive;
+    constructor(live: TickerLive) {
+      super();
+      this.live = live;
+    }
+    get listener() {
+      return this.live.listener;
+    }
+    set listener(listener: (() => void) | null) {
+      this.live.listener = listener;
+    }
+    tick(): number {
+      return this.live.tick();
+    }
+    fetchTotal(): Promise<number> {
+      return Promise.resolve(this.live.count * 10);
+    }
+  }
+
+  test('answers from its live part at once, and the rest once the code is fetched, on the same state', async () => {
+    const live = new TickerLive();
+    const load = vi.fn(() => Promise.resolve(new TickerServiceImpl(live)));
+    locator.registerWithLivePart(TickerService, live, load);
+    const service = locator.get(TickerService);
+    const listener = vi.fn();
+    service.listener = listener;
+    expect(service.listener).toBe(listener);
+    expect(service.tick()).toBe(1);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(load).not.toHaveBeenCalled();
+    await expect(service.fetchTotal()).resolves.toBe(10);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  test('a member the live part does not hold cannot be set on the stand-in', () => {
+    locator.registerWithLivePart(TickerService, new TickerLive(), () => Promise.reject(new Error('unused')));
+    const service = locator.get(TickerService) as unknown as Record<string, unknown>;
+    expect(() => {
+      service.fetchTotal = () => Promise.resolve(0);
+    }).toThrow(TypeError);
+  });
+});
+
 describe('prefetching a service registered for first use', () => {
   abstract class EchoService {
     abstract echo(text: string): Promise<string>;

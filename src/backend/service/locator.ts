@@ -36,6 +36,16 @@ export class ServiceLocator {
   }
 
   /**
+   * As `registerOnFirstUse`, for a service with a live part that must answer at once: the members that
+   * `live` has (values, and methods that answer at once) are served by it from the start, and the
+   * instance `load` brings shares that part; every other member waits for `load`.
+   */
+  registerWithLivePart<T extends object>(key: ServiceKey<T>, live: Partial<T>, load: () => Promise<T>): void {
+    const loaded = loadOnce(load);
+    this.add(key, { kind: 'ready', instance: standInFor(loaded, live), load: loaded });
+  }
+
+  /**
    * Starts fetching the code of the services registered for first use, for a screen whose own code is
    * on its way and which calls them at once: both come in one round trip. Others are ready already. A
    * fetch that fails is logged; the first call fetches again.
@@ -81,16 +91,26 @@ export class ServiceLocator {
 }
 
 // Not a thenable: awaiting the service itself, or returning it from an async function, loads nothing.
-function standInFor<T extends object>(loaded: () => Promise<T>): T {
+function standInFor<T extends object>(loaded: () => Promise<T>, live: object = {}): T {
   return new Proxy(Object.create(null) as T, {
     get(_target, member) {
       if (typeof member !== 'string' || member === 'then') return undefined;
+      if (member in live) {
+        const value: unknown = Reflect.get(live, member);
+        // A method of the live part runs on it; a value it holds, a listener too, is handed out as is.
+        if (typeof value !== 'function' || Object.hasOwn(live, member)) return value;
+        return (value as (...args: unknown[]) => unknown).bind(live);
+      }
       return async (...args: unknown[]) => {
         const service = await loaded();
         const method: unknown = Reflect.get(service, member);
         if (typeof method !== 'function') throw new TypeError(`The service has no method ${member}`);
         return Reflect.apply(method, service, args) as unknown;
       };
+    },
+    // Only the live part holds values; anything else set on the stand-in would be lost.
+    set(_target, member, value) {
+      return typeof member === 'string' && member in live && Reflect.set(live, member, value);
     },
   });
 }

@@ -2,12 +2,15 @@
 // below. Kept apart from the locator itself, which every screen and bloc imports, so that fetching a
 // service never imports every service and the sign-in code with it.
 import { openPushTransport } from '#/platform/push/open_push_transport';
+import { loadOnce } from '#/utils/helpers/load_once';
 import { FileLog } from '#/utils/log/file_log';
+import { DioClientFactory } from '#/utils/network/dio_client_factory';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService } from './auth_service';
-import { ChatService, ChatServiceImpl } from './chat_service';
+import { ChatChannel } from './chat_channel';
+import { ChatService } from './chat_service';
 import { HelpService } from './help_service';
 import { MapsService } from './maps_service';
 import { MessagingService } from './messaging_service';
@@ -38,12 +41,42 @@ export interface SetUpContext {
  *  15 OfflineService: UI context only, built from PostService and SevenDService and started (its init
  *     included) in the background once a member is signed in: a guest has no drafts to send
  *  16 QRLoginService: lazy, under its own class
- * The services a guest's first screen never calls (2 to 6, 11, 13, 14) have their code fetched at their
+ * The services a guest's first screen never calls (2 to 6, 11 to 14) have their code fetched at their
  * first call, or beside the screen that calls them at once; those a member's session calls on its own
  * (the silent sign-in, the push token's registration, the badges) are fetched at once when a session is
- * stored, beside the member's record, so that they add no round trip to the start. The feed's services
- * come with the start.
+ * stored, beside the member's record, so that they add no round trip to the start. The chat service's
+ * live channel and the feed's services come with the start.
  */
+// The live channel answers pushed messages from the start; the requests are fetched with the first
+// chat screen's call and are handed the same channel.
+function chatServiceRegistration(): Registration {
+  return {
+    name: 'ChatService',
+    register(into) {
+      const requests = loadOnce(async () => {
+        const { ChatServiceImpl } = await import('./chat_service_impl');
+        return new ChatServiceImpl(
+          into.get(DioClientFactory),
+          // The room list's badge over all rooms comes from the notification service (place 13).
+          { refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge() },
+          channel,
+        );
+      });
+      const channel = new ChatChannel((room) => {
+        requests().then(
+          (service) => {
+            service.markRead(room);
+          },
+          (error: unknown) => {
+            FileLog.error('##### the chat room could not be marked read', error);
+          },
+        );
+      });
+      into.registerWithLivePart(ChatService, channel, requests);
+    },
+  };
+}
+
 function sessionStored(): boolean {
   return Preference.read(PrefKey.token) !== null;
 }
@@ -98,14 +131,7 @@ export const appRegistrations: readonly Registration[] = [
     const { MapsServiceImpl } = await import('./maps_service_impl');
     return (factory) => new MapsServiceImpl(factory);
   }),
-  factoryServiceRegistration(
-    ChatService,
-    (factory) =>
-      new ChatServiceImpl(factory, {
-        // The room list's badge over all rooms comes from the notification service (place 13).
-        refreshBadges: () => locator.get(NotificationService).refreshNotificationBadge(),
-      }),
-  ),
+  chatServiceRegistration(),
   factoryServiceOnFirstUse(
     NotificationService,
     async () => {

@@ -5,6 +5,7 @@ import nav7dIcon from 'asset-icon:ic_nav_7d';
 import navChatIcon from 'asset-icon:ic_nav_chat';
 import navNotificationIcon from 'asset-icon:ic_nav_notification';
 import navProfileIcon from 'asset-icon:ic_nav_profile';
+import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
@@ -33,6 +34,7 @@ const memberTabs: readonly HomeTab[] = [
   {
     item: { icon: navChatIcon, label: 'Chat', badge: CNotification.chatBadge },
     page: lazyTabPage('ChatScreen', async () => {
+      locator.prefetch(ChatService);
       const { ChatScreen } = await import('#/screen/chat/chat_screen');
       return () => new ChatScreen().build();
     }),

@@ -24,8 +24,10 @@ describe('the figures of one start', () => {
 
   test('a photo that Element Timing never reported counts from the frame that showed it', () => {
     expect(figuresOf(record({ photoMs: null, shownPhotoMs: 4300 }))).toMatchObject({ photoMs: 4300 });
-    // When both came, the photo's own paint time counts.
+    // When both came, the earlier counts: the frame after the photo's own paint, or a photo shown before
+    // the one Element Timing reported (the first was painted first inside a row still transparent).
     expect(figuresOf(record({ shownPhotoMs: 4300 }))).toMatchObject({ photoMs: 4200 });
+    expect(figuresOf(record({ shownPhotoMs: 3900 }))).toMatchObject({ photoMs: 3900, lcpMs: 900 });
   });
 
   test.for<[string, Partial<StartRecord>]>([

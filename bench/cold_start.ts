@@ -48,7 +48,12 @@ export async function measureStart(
 
 export function figuresOf(record: StartRecord): StartFigures {
   const { fcpMs } = record;
-  const photoMs = record.photoMs ?? record.shownPhotoMs;
+  // Whichever came first: a later Element Timing entry is another photo's, the first one having been
+  // painted first where it could not be seen.
+  const photoMs =
+    record.photoMs === null || record.shownPhotoMs === null
+      ? (record.photoMs ?? record.shownPhotoMs)
+      : Math.min(record.photoMs, record.shownPhotoMs);
   if (photoMs === null || fcpMs === null) throw new Error('the page painted no first paint or no photo');
   const largest = record.lcp.filter((candidate) => candidate.ms <= photoMs + 1).at(-1);
   if (!largest) throw new Error('the page reported no largest paint');

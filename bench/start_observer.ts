@@ -23,7 +23,11 @@ export interface StartRecord {
   splashMs: number | null;
   cardMs: number | null;
   photoMs: number | null;
-  /** After the first frame that showed a loaded, decoded photo on the screen; for when `photoMs` never comes. */
+  /**
+   * After the first frame that showed a loaded, decoded photo on the screen: for a photo Element Timing
+   * never reports, which is one painted first out of sight or inside a row still waiting, transparent,
+   * for its entrance.
+   */
   shownPhotoMs: number | null;
 }
 
@@ -90,8 +94,9 @@ export function observeStart(selectors: StartSelectors): void {
       channel.port2.postMessage(null);
     });
   };
-  // Element Timing never reports a photo that loaded while its page was built out of sight; for that
-  // page the first frame that shows a loaded, decoded photo on the screen tells instead.
+  // Element Timing (and the largest paint) never report a photo whose first paint was invisible: one that
+  // loaded while its page was built out of sight, or inside a row whose entrance has not begun. Then it
+  // reports a later photo, if any; the first frame that shows a loaded, decoded photo tells instead.
   const shownPhoto = () =>
     [...document.querySelectorAll(`${selectors.screen} ${selectors.cardPhoto}`)].find(
       (photo): photo is HTMLImageElement => {
@@ -104,7 +109,7 @@ export function observeStart(selectors: StartSelectors): void {
       },
     );
   const watchPhoto = () => {
-    if (record.photoMs !== null) return;
+    if (record.shownPhotoMs !== null) return;
     const photo = shownPhoto();
     if (!photo) {
       requestAnimationFrame(watchPhoto);

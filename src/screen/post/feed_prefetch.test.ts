@@ -6,6 +6,8 @@ import { PostService, type PostListRead } from '#/backend/service/post_service';
 import { StoryService } from '#/backend/service/story_service';
 import { UserService } from '#/backend/service/user_service';
 import { User } from '#/backend/models/user';
+import type { Post } from '#/backend/models/post';
+import type { PagedResponse } from '#/utils/serializer/paged_response';
 import { openPreferencesStore } from '#/platform/preferences_store/preferences_store';
 import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { FileLog } from '#/utils/log/file_log';
@@ -18,6 +20,7 @@ import {
   takeCategories,
   takeFirstPage,
   takeFirstPageIn,
+  firstPageSettled,
   prefetchMemberReload,
   takeMemberReload,
   takeStories,
@@ -125,6 +128,31 @@ describe('the feed asked ahead', () => {
     const asked = takeFirstPage(firstPageRead);
     await expect(asked).resolves.toBe(page);
     expect(takeFirstPageIn()).toBeNull();
+  });
+
+  test('the wait for the first page ends when it comes or fails, and at once when none is on its way', async () => {
+    await expect(firstPageSettled()).resolves.toBeUndefined();
+    let answer!: (page: PagedResponse<Post>) => void;
+    posts.getPostList.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    prefetchFeed();
+    let settled = false;
+    const waiting = firstPageSettled().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(page);
+    await waiting;
+    expect(takeFirstPageIn()).toBe(page);
+
+    posts.getPostList.mockRejectedValueOnce(new Error('offline'));
+    prefetchFeed();
+    await expect(firstPageSettled()).resolves.toBeUndefined();
   });
 
   test('nothing is taken by another session, and a drop cancels what is still on its way', async () => {

@@ -142,6 +142,19 @@ export function takeFirstPage(read: PostListRead): Promise<PagedResponse<Post>> 
 }
 
 /**
+ * Resolves once the first page asked ahead for this session has come or failed; at once when there is
+ * none on its way.
+ */
+export function firstPageSettled(): Promise<void> {
+  const page = forThisSession()?.firstPage ?? null;
+  if (page === null) return Promise.resolve();
+  return page.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
  * The first page asked ahead, when it has already come; once. The feed then opens with its cards
  * instead of placeholders; until it comes, it is taken as a request (`takeFirstPage`).
  */

@@ -5,12 +5,13 @@ import { FakeSecureStore } from '#/platform/secure_store/fake_secure_store';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { beginMemberStart, memberRecordCame, takeBegunStart } from './start_ahead';
 
-const feedAsked = vi.hoisted(() => ({ times: 0 }));
+const feedAsked = vi.hoisted(() => ({ times: 0, firstPage: Promise.resolve() }));
 vi.mock('#/screen/post/feed_prefetch', () => ({
   prefetchFeed: () => {
     feedAsked.times += 1;
   },
   prefetchMemberReload: () => undefined,
+  firstPageSettled: () => feedAsked.firstPage,
   dropFeedPrefetch: () => undefined,
 }));
 vi.mock('#/screen/home/home_user_screen', () => ({ HomeUserScreen: {} }));
@@ -19,6 +20,7 @@ beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await Preference.open(await openPreferencesStore(), new FakeSecureStore());
   feedAsked.times = 0;
+  feedAsked.firstPage = Promise.resolve();
 });
 
 test("a stored session's start goes out before the splash, once taken; a guest's waits for the splash", async () => {
@@ -47,6 +49,22 @@ test('once the record has come, answers already in are taken before the member h
   await memberRecordCame();
   order.push('the member home');
   expect(order).toEqual(['the first page', 'the member home']);
+});
+
+test('the member home waits for the first page on its way, and for no more than its limit', async () => {
+  const waited = async (settles: Promise<void>, limitMs: number) => {
+    feedAsked.firstPage = settles;
+    const started = performance.now();
+    await memberRecordCame(limitMs);
+    return performance.now() - started;
+  };
+  const page = (ms: number) =>
+    new Promise<void>((resolve) => {
+      setTimeout(resolve, ms);
+    });
+  expect(await waited(page(60), 1000)).toBeGreaterThanOrEqual(55);
+  expect(await waited(page(60), 1000)).toBeLessThan(500);
+  expect(await waited(new Promise(() => undefined), 40)).toBeGreaterThanOrEqual(35);
 });
 
 test('a start that fails before the splash takes it reaches the splash, not the page as a stray rejection', async () => {

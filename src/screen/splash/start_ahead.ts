@@ -2,7 +2,12 @@
 // feed's first requests during a guest's 3 s, and beside a member's record the member home's code and the
 // feed's requests. A stored session's start goes out before the splash is even drawn. What the chosen
 // screen does not take is dropped unseen.
-import { dropFeedPrefetch, prefetchFeed, prefetchMemberReload } from '#/screen/post/feed_prefetch';
+import {
+  dropFeedPrefetch,
+  firstPageSettled,
+  prefetchFeed,
+  prefetchMemberReload,
+} from '#/screen/post/feed_prefetch';
 import { FileLog } from '#/utils/log/file_log';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 
@@ -51,14 +56,30 @@ export function takeBegunStart(): Promise<void> | null {
 }
 
 /**
- * The member's record has come and the member home is next: the feed's own reload of it goes out now,
- * not once the home stands. Resolves a task later, so that answers already in (the feed's first page)
- * are taken before the home's long build, and the first photos they name are asked for before it.
+ * How long the member home waits for the feed's first page once the member's record has come. The page
+ * usually follows the record by one or two hundred milliseconds; built without it, the home builds
+ * placeholder cards in one long task, the page's answer waits behind that task, and the real cards follow
+ * in another.
  */
-export function memberRecordCame(): Promise<void> {
+export const firstPageWaitMs = 300;
+
+/**
+ * The member's record has come and the member home is next: the feed's own reload of it goes out now,
+ * not once the home stands. Resolves once the feed's first page asked ahead has come (or failed), at most
+ * `firstPageWaitMs` later, and never before the next task, so that answers already in are taken before
+ * the home's long build, and the first photos they name are asked for before it.
+ */
+export function memberRecordCame(waitMs: number = firstPageWaitMs): Promise<void> {
   prefetchMemberReload();
-  return new Promise((resolve) => {
+  const nextTask = new Promise<void>((resolve) => {
     setTimeout(resolve, 0);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  return Promise.all([nextTask, Promise.race([firstPageSettled(), cap])]).then(() => {
+    clearTimeout(timer);
   });
 }
 

@@ -13,6 +13,14 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/**
+ * Whether the app's own files (code, styles, fonts) come from the device rather than over the network:
+ * bundled in the native app, or answered from the cache of the service worker of an installed web app.
+ */
+export function appFilesOnDevice(): boolean {
+  return isNativePlatform() || ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null);
+}
+
 /** A stable id of this installation, as the platform gives it. */
 export async function getDeviceId(): Promise<string> {
   return (await Device.getId()).identifier;

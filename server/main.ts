@@ -12,6 +12,11 @@ if (generatedSeedPassword !== undefined) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // Requests under way get a moment to finish; a connection a client opened and never used would
+    // otherwise hold the close until the server's header time-out, a minute later.
+    setTimeout(() => {
+      app.server.closeAllConnections();
+    }, 1000).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -1,9 +1,9 @@
 // http-cache: reads per second through the app's client chain, answered by the cache and by the
-// network, beside a bare axios call to the same local server in the same run.
+// network, beside a bare call of the same client, without its steps, to the same local server in the
+// same run.
 import 'fake-indexeddb/auto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
 import { createServer as createViteServer } from 'vite';
 
 // What this script uses of the chain's modules, which it loads through Vite rather than imports.
@@ -19,6 +19,9 @@ interface Client {
   withCacheOptions(forceRefresh: boolean): Client;
   get(path: string, options: { params: Record<string, number> }): Promise<unknown>;
 }
+interface BareClient {
+  get(path: string, options: { params: Record<string, number> }): Promise<unknown>;
+}
 interface ChainModules {
   DioClientFactoryImpl: new (deps: {
     session: Session;
@@ -28,6 +31,7 @@ interface ChainModules {
     log: { info(line: string): void; error(line: string): void };
   }) => { createDioClient(): Client };
   Rx: new (value: boolean) => unknown;
+  HttpClient: new (defaults: { baseUrl: string }) => BareClient;
 }
 
 const reads = 1000;
@@ -109,6 +113,10 @@ export async function run(): Promise<readonly HttpCacheFigure[]> {
       '/src/utils/network/dio_client_factory.ts',
     )) as Pick<ChainModules, 'DioClientFactoryImpl'>;
     const { Rx } = (await vite.ssrLoadModule('/src/utils/rx/rx.ts')) as Pick<ChainModules, 'Rx'>;
+    const { HttpClient } = (await vite.ssrLoadModule('/src/utils/network/http_client.ts')) as Pick<
+      ChainModules,
+      'HttpClient'
+    >;
     let logLines = 0;
     const factory = new DioClientFactoryImpl({
       session,
@@ -120,7 +128,7 @@ export async function run(): Promise<readonly HttpCacheFigure[]> {
         error: () => (logLines += 1),
       },
     });
-    const bare = axios.create({ baseURL: `${base}/mobile` });
+    const bare = new HttpClient({ baseUrl: `${base}/mobile` });
 
     const [bareRate = 0, missRate = 0, cachedRate = 0] = await readsPerSecond([
       (index) => bare.get('/get_post.php', { params: { page: index } }),
@@ -134,7 +142,7 @@ export async function run(): Promise<readonly HttpCacheFigure[]> {
     ]);
 
     const missCost = bareRate / missRate;
-    console.log(`bare axios call      ${bareRate.toFixed(0).padStart(7)} reads/s`);
+    console.log(`bare client call     ${bareRate.toFixed(0).padStart(7)} reads/s`);
     console.log(`chain, network read  ${missRate.toFixed(0).padStart(7)} reads/s`);
     console.log(`chain, cached read   ${cachedRate.toFixed(0).padStart(7)} reads/s`);
     const within = missCost <= missBudget;

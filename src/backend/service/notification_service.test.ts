@@ -78,10 +78,10 @@ describe('NotificationService against the stand-in server', () => {
     expect(await unreadNotifications()).toBe(0);
 
     const sent = await harness.received('/update_notification_read.php');
-    // The server reads a JSON write that came without a body as {}.
+    // A write without a body goes with no content type either, as a browser sends it.
     expect(sent.map((request) => [request.method, request.body])).toEqual([
       ['POST', { id: unreadOne.id }],
-      ['POST', {}],
+      ['POST', null],
     ]);
   });
 

@@ -3,10 +3,10 @@
 // JSON or multipart bodies, file parts read from the local file store (photos without their GPS
 // position, whatever screen picked, took or received them), and the readers of the answer.
 // Nothing here catches a failed request: it reaches the caller as the client chain's error.
-import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { baseNameOf, getFileStore, type FileStore } from '#/platform/files/file_store';
 import { FileLog } from '#/utils/log/file_log';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
+import type { HttpResponse, RequestOptions, UploadProgressEvent } from '#/utils/network/http_exchange';
 import {
   deserializeListResponse,
   deserializePagedResponse,
@@ -67,9 +67,9 @@ export interface PageRead {
 
 /** How an answer becomes the operation's result. */
 export interface AnswerReader<T> {
-  read(response: AxiosResponse): T;
+  read(response: HttpResponse): T;
   /** Whether a write that answered has changed what it changed: a boolean write only on status 200. */
-  readonly done: (response: AxiosResponse) => boolean;
+  readonly done: (response: HttpResponse) => boolean;
 }
 
 const answered = (): boolean => true;
@@ -121,7 +121,7 @@ interface RequestCommon<T> {
   readonly read: AnswerReader<T>;
   readonly signal?: AbortSignal | undefined;
   /** Base options of the call's client, such as the sign-in's "ignoreExpired". */
-  readonly clientOptions?: AxiosRequestConfig;
+  readonly clientOptions?: RequestOptions;
 }
 
 export interface ReadRequest<T> extends RequestCommon<T> {
@@ -187,7 +187,7 @@ export class ServiceRequests {
   async post<T>(path: string, request: JsonWrite<T> | FormWrite<T>): Promise<T> {
     const client = this.factory.createDioClient(request.clientOptions);
     let data: FormData | JsonBody | undefined;
-    let onUploadProgress: ((event: AxiosProgressEvent) => void) | undefined;
+    let onUploadProgress: ((event: UploadProgressEvent) => void) | undefined;
     if ('form' in request) {
       data = await this.formOf(request.form, request.media ?? []);
       const progress = request.onProgress;

@@ -1,6 +1,5 @@
 // A list screen exactly as the feature screens build one, over the stand-in's help topics; used by
 // the end-to-end test of the list framework.
-import axios from 'axios';
 import { useState } from 'react';
 import { BasePagedBloc } from '#/utils/bloc/base_paged_bloc';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
@@ -8,6 +7,7 @@ import { GetData } from '#/utils/bloc/bloc_event';
 import type { ShowData } from '#/utils/bloc/bloc_state';
 import type { PageOf } from '#/utils/bloc/pagination_bloc_models';
 import { useNewBloc } from '#/utils/bloc/use_bloc';
+import { HttpClient } from '#/utils/network/http_client';
 import { CListView } from '#/widget/list/c_list_view';
 import { RefreshController } from '#/widget/list/refresh_controller';
 import styles from './list_demo.module.css';
@@ -23,7 +23,7 @@ function topicsBloc(): BasePagedBloc<Topic> {
   return new BasePagedBloc<Topic>(
     async (_event, model, first) => {
       const page = first ? 1 : (model.nextPage ?? 1);
-      const response = await axios.get<PageOf<Topic>>('/mobile/get_help_topic_list.php', {
+      const response = await new HttpClient().get<PageOf<Topic>>('/mobile/get_help_topic_list.php', {
         params: { query: '', page, size: model.size },
         signal: model.cancelToken,
       });

@@ -1,34 +1,25 @@
 // Addresses the chain compares, logs and keys by.
-import { Axios, type AxiosRequestConfig } from 'axios';
-
-// Builds addresses only: with no defaults of its own it merges nothing but the few fields passed.
-const addressBuilder = new Axios({});
+import type { HttpRequest } from './http_exchange';
+import { buildAddress } from './query_string';
 
 interface BuiltAddress {
-  readonly baseURL: unknown;
+  readonly baseUrl: unknown;
   readonly url: unknown;
   readonly params: unknown;
   readonly address: string;
 }
 
 // Several steps ask for the address of one request; it is built again only when its parts change.
-const built = new WeakMap<AxiosRequestConfig, BuiltAddress>();
+const built = new WeakMap<HttpRequest, BuiltAddress>();
 
-/** The full address a request goes to, its query included, as the library will build it. */
-export function requestAddress(config: AxiosRequestConfig): string {
-  const { baseURL, url, paramsSerializer, allowAbsoluteUrls } = config;
-  const params: unknown = config.params;
-  const known = built.get(config);
-  if (known && known.baseURL === baseURL && known.url === url && known.params === params)
+/** The full address a request goes to, its query included, as the transport will send it. */
+export function requestAddress(request: HttpRequest): string {
+  const { baseUrl, url, params } = request;
+  const known = built.get(request);
+  if (known && known.baseUrl === baseUrl && known.url === url && known.params === params)
     return known.address;
-  const address = addressBuilder.getUri({
-    ...(baseURL === undefined ? {} : { baseURL }),
-    ...(url === undefined ? {} : { url }),
-    ...(params === undefined ? {} : { params }),
-    ...(paramsSerializer === undefined ? {} : { paramsSerializer }),
-    ...(allowAbsoluteUrls === undefined ? {} : { allowAbsoluteUrls }),
-  });
-  built.set(config, { baseURL, url, params, address });
+  const address = buildAddress(baseUrl, url, params);
+  built.set(request, { baseUrl, url, params, address });
   return address;
 }
 

@@ -1,6 +1,5 @@
 // The app's own step of the client chain: cache rules per request, the offline flag, the exchange log
 // and the failure texts, and the end of the session on a 401.
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { requestAddress } from './absolute_url';
@@ -8,11 +7,12 @@ import { errorCodeToString } from './error_text';
 import {
   HttpError,
   HttpErrorKind,
-  attachRequestConfig,
+  attachRequest,
   checkConnectionError,
-  kindOfAxiosError,
+  kindOfFailure,
   requestSummary,
 } from './http_error';
+import { isRequestFailure, type HttpRequest, type HttpResponse } from './http_exchange';
 import { bodyText, quotedBodyText, redact, redactAddress } from './log_redaction';
 import { isFromCache } from './response_cache_interceptor';
 
@@ -38,84 +38,84 @@ export class AppDioInterceptor {
     this.now = deps.now ?? Date.now;
   }
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    let cacheOptions = config.extra?.cacheOptions;
-    if (cacheOptions && config.extra?.isPagination === true && pageOf(config.params) > 1) {
+  readonly onRequest = (request: HttpRequest): Promise<HttpRequest> => {
+    let cacheOptions = request.extra?.cacheOptions;
+    if (cacheOptions && request.extra?.isPagination === true && Number(request.params?.page) > 1) {
       cacheOptions = { ...cacheOptions, forceRefresh: true };
     }
-    if (methodOf(config) !== 'GET') {
+    if (request.method !== 'GET') {
       if (cacheOptions) cacheOptions = { ...cacheOptions, tryCache: false };
       this.log.info('#### DISABLE CACHE');
     }
     const requestIdKey = nextRequestId;
     nextRequestId += 1;
-    config.extra = {
-      ...config.extra,
+    request.extra = {
+      ...request.extra,
       ...(cacheOptions ? { cacheOptions } : {}),
       requestStartTime: this.now(),
       requestIdKey,
     };
 
-    const id = idText(config);
+    const id = idText(request);
     this.log.info(`#### FORCE ${cacheOptions ? String(cacheOptions.forceRefresh) : 'null'}`);
-    this.log.info(`#### ${id} > ${methodOf(config)} ${addressOf(config)}`);
-    if (config.data !== undefined && config.data !== null)
-      this.log.info(`#### ${id} ${bodyText(config.data)}`);
-    return Promise.resolve(config);
+    this.log.info(`#### ${id} > ${request.method} ${addressOf(request)}`);
+    if (request.data !== undefined && request.data !== null)
+      this.log.info(`#### ${id} ${bodyText(request.data)}`);
+    return Promise.resolve(request);
   };
 
-  readonly onResponse = (response: AxiosResponse): Promise<AxiosResponse> => {
-    const config = response.config;
+  readonly onResponse = (response: HttpResponse): Promise<HttpResponse> => {
+    const { request } = response;
     const fromCache = isFromCache(response);
     if (!fromCache) this.deps.isOffline.value = false;
-    const start = config.extra?.requestStartTime;
+    const start = request.extra?.requestStartTime;
     const took = typeof start === 'number' ? Math.max(0, this.now() - start) : 0;
 
-    const id = idText(config);
+    const id = idText(request);
     if (fromCache) this.log.info('#### FROM CACHES');
     this.log.info(`#### ${id} < ${bodyText(response.data)}`);
     this.log.info(`#### ${id} < ${response.status}`);
-    this.log.info(`#### ${id} < ${methodOf(config)} ${addressOf(config)} took ${took} ms`);
+    this.log.info(`#### ${id} < ${request.method} ${addressOf(request)} took ${took} ms`);
 
     if (response.status === 204) {
       // "No content" is no answer for the app: the caller gets an error that its views keep silent.
       const error = new HttpError({
         kind: HttpErrorKind.badResponse,
-        request: requestSummary(config),
+        request: requestSummary(request),
         response: { status: 204, data: response.data, extra: {} },
         message: errorCodeToString(204),
       });
-      return Promise.reject(attachRequestConfig(error, config));
+      return Promise.reject(attachRequest(error, request));
     }
     return Promise.resolve(response);
   };
 
   readonly onError = async (error: unknown): Promise<never> => {
-    if (!isAxiosError(error)) {
+    if (!isRequestFailure(error)) {
       // A step before sending failed (the silent sign-in, say): the error goes on as it is.
       this.log.info(`#### [?] E ee   ${summaryOf(error)}`);
       throw error;
     }
-    const config = error.config;
-    const { kind, innerError } = kindOfAxiosError(error);
+    const { request } = error;
+    const { kind, innerError } = kindOfFailure(error);
     const answer = error.response;
     const extra = isJsonObject(answer?.data) ? answer.data : {};
     const httpError = new HttpError({
       kind,
-      request: requestSummary(config),
+      request: requestSummary(request),
       ...(answer ? { response: { status: answer.status, data: answer.data, extra } } : {}),
       ...(innerError ? { innerError } : {}),
       message: errorCodeToString(answer?.status ?? null),
     });
-    attachRequestConfig(httpError, config);
+    attachRequest(httpError, request);
 
     if (checkConnectionError(httpError)) this.deps.isOffline.value = true;
     // The server answered, so the device is online whatever the status says.
     else if (answer) this.deps.isOffline.value = false;
 
-    const id = config ? idText(config) : '[?]';
-    this.log.info(`#### ${id} E ru   ${config ? addressOf(config) : ''}`);
-    // Without an answer only the code: the library's message may quote the address with its query.
+    const id = idText(request);
+    this.log.info(`#### ${id} E ru   ${addressOf(request)}`);
+    // Without an answer only the code: a message may quote the address with its query.
     const message = answer ? error.message : (innerError?.message ?? kind);
     this.log.info(`#### ${id} E sc m ${answer ? String(answer.status) : 'null'} ${message}`);
     this.log.info(`#### ${id} E rd   "${answer?.data === undefined ? '' : quotedBodyText(answer.data)}"`);
@@ -134,32 +134,18 @@ export class AppDioInterceptor {
   };
 }
 
-function methodOf(config: InternalAxiosRequestConfig): string {
-  return (config.method ?? 'get').toUpperCase();
-}
-
-function idText(config: InternalAxiosRequestConfig): string {
-  const id = config.extra?.requestIdKey;
+function idText(request: HttpRequest): string {
+  const id = request.extra?.requestIdKey;
   return `[${id === undefined ? '?' : String(id)}]`;
 }
 
-function addressOf(config: InternalAxiosRequestConfig): string {
+function addressOf(request: HttpRequest): string {
   try {
-    return redactAddress(requestAddress(config));
+    return redactAddress(requestAddress(request));
   } catch {
-    // An address the library cannot build is logged without its query, which may hold the key.
-    return (config.url ?? '').split('?', 1)[0] ?? '';
+    // An address that cannot be built (text no encoding takes) is logged without its query, which may hold the key.
+    return request.url.split('?', 1)[0] ?? '';
   }
-}
-
-function pageOf(params: unknown): number {
-  const page =
-    params instanceof URLSearchParams
-      ? params.get('page')
-      : typeof params === 'object' && params !== null && 'page' in params
-        ? params.page
-        : undefined;
-  return typeof page === 'number' || typeof page === 'string' ? Number(page) : Number.NaN;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -271,7 +271,7 @@ describe('the response cache', () => {
     expect(requestsTo('/mobile/get_category.php')).toHaveLength(3);
   });
 
-  test.for<[string, Record<string, unknown>, number]>([
+  test.for<[string, Record<string, number>, number]>([
     ['page 2 of a page read goes to the network', { page: 2 }, 2],
     ['page 1 keeps the service’s choice', { page: 1 }, 1],
     ['no page keeps the service’s choice', {}, 1],

@@ -1,11 +1,11 @@
 // Makes the client for each service call: header step, app interceptor and response cache, on one
 // shared on-disk cache.
-import type { AxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
 import type { Rx } from '#/utils/rx/rx';
 import { AppDioInterceptor } from './app_dio_interceptor';
 import { CustomDio } from './custom_dio';
 import { createHeaderStep, createSessionStep } from './header_step';
+import type { RequestOptions } from './http_exchange';
 import { singleFlight, type HttpSession } from './http_session';
 import { ResponseCacheInterceptor } from './response_cache_interceptor';
 import { ResponseCacheManager, defaultCacheSettings } from './response_cache_manager';
@@ -13,7 +13,7 @@ import { ResponseCacheStore } from './response_cache_store';
 
 export abstract class DioClientFactory {
   /** A new client for one service call. */
-  abstract createDioClient(options?: AxiosRequestConfig): CustomDio;
+  abstract createDioClient(options?: RequestOptions): CustomDio;
   /** Forgets every stored answer; called on sign-in and sign-out so no member's answers reach the next. */
   abstract clearResponseCache(): Promise<void>;
   /** Opens the response cache's database ahead of the first request, which would otherwise wait for it. */
@@ -52,7 +52,7 @@ export class DioClientFactoryImpl extends DioClientFactory {
     this.renew = singleFlight(() => deps.session.renew());
   }
 
-  createDioClient(options?: AxiosRequestConfig): CustomDio {
+  createDioClient(options?: RequestOptions): CustomDio {
     const { deps } = this;
     const manager = new ResponseCacheManager(this.store, {
       ...defaultCacheSettings,
@@ -61,13 +61,7 @@ export class DioClientFactoryImpl extends DioClientFactory {
     });
     this.cacheManager = manager;
 
-    const base = options ?? {};
-    const copied: AxiosRequestConfig = {
-      ...base,
-      ...(base.extra ? { extra: { ...base.extra } } : {}),
-      transitional: { ...base.transitional, clarifyTimeoutError: true },
-    };
-    const client = new CustomDio(manager, copied, deps.mapsBaseUrl).withCacheOptions(true);
+    const client = new CustomDio(manager, options ?? {}, deps.mapsBaseUrl).withCacheOptions(true);
 
     const interceptor = new AppDioInterceptor({
       isOffline: deps.isOffline,
@@ -76,7 +70,7 @@ export class DioClientFactoryImpl extends DioClientFactory {
       now: this.now,
     });
     const cache = new ResponseCacheInterceptor(manager);
-    // Register in reverse: axios runs request steps last-added first, answer steps in order.
+    // Register in reverse: the client runs request steps last-added first, answer steps in order.
     client.interceptors.request.use(cache.onRequest);
     client.interceptors.request.use(interceptor.onRequest);
     client.interceptors.request.use(createHeaderStep(deps.session, deps.apiBaseUrl));

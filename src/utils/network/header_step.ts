@@ -1,10 +1,11 @@
 // The first two request steps: keep the session fresh, then sign the request with the token stored
 // after that check, so the request that renewed the session already carries the new token.
-import type { InternalAxiosRequestConfig } from 'axios';
 import { absoluteUrl, requestAddress } from './absolute_url';
+import type { HttpRequest } from './http_exchange';
 import type { HttpSession } from './http_session';
+import { isAbsoluteAddress } from './query_string';
 
-export type RequestStep = (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>;
+export type RequestStep = (request: HttpRequest) => Promise<HttpRequest>;
 
 /** Signs in again when the stored token has expired; `renew` is shared by requests that overlap. */
 export function createSessionStep(
@@ -12,11 +13,11 @@ export function createSessionStep(
   renew: () => Promise<void>,
   now: () => number = Date.now,
 ): RequestStep {
-  return async (config) => {
-    if (session.readToken() === null || config.extra?.ignoreExpired === true) return config;
+  return async (request) => {
+    if (session.readToken() === null || request.extra?.ignoreExpired === true) return request;
     const expiry = session.readTokenExpiry();
     if (expiry !== null && now() > expiry.getTime()) await renew();
-    return config;
+    return request;
   };
 }
 
@@ -33,25 +34,24 @@ const crossOriginHeaders: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function createHeaderStep(session: HttpSession, apiBaseUrl: () => string): RequestStep {
-  return (config) => {
-    const otherBase = config.extra?.baseURL;
+  return (request) => {
+    const otherBase = request.extra?.baseURL;
     const apiBase = apiBaseUrl();
-    config.baseURL = otherBase ?? apiBase;
+    request.baseUrl = otherBase ?? apiBase;
     const token = session.readToken();
-    if (otherBase === undefined && token !== null && goesTo(config, apiBase)) {
-      config.headers.set('Token', token);
+    if (otherBase === undefined && token !== null && goesTo(request, apiBase)) {
+      request.headers.set('Token', token);
     } else {
       // The session token never goes to another host, even when a caller put it in the options.
-      config.headers.delete('Token');
+      request.headers.delete('Token');
     }
-    for (const [name, value] of crossOriginHeaders) config.headers.set(name, value);
-    return Promise.resolve(config);
+    for (const [name, value] of crossOriginHeaders) request.headers.set(name, value);
+    return Promise.resolve(request);
   };
 }
 
 /** Whether the request's address lies on the API's origin (a service may pass a full address). */
-function goesTo(config: InternalAxiosRequestConfig, apiBase: string): boolean {
-  const url = config.url ?? '';
-  if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)) return true;
-  return absoluteUrl(requestAddress(config)).origin === absoluteUrl(apiBase).origin;
+function goesTo(request: HttpRequest, apiBase: string): boolean {
+  if (!isAbsoluteAddress(request.url)) return true;
+  return absoluteUrl(requestAddress(request)).origin === absoluteUrl(apiBase).origin;
 }

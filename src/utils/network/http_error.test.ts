@@ -1,47 +1,39 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, test } from 'vitest';
-import { HttpError, HttpErrorKind, SocketError, checkConnectionError, kindOfAxiosError } from './http_error';
+import { FailureCode, RequestFailure, type HttpRequest, type HttpResponse } from './http_exchange';
+import { HttpHeaders } from './http_headers';
+import { HttpError, HttpErrorKind, SocketError, checkConnectionError, kindOfFailure } from './http_error';
 
-const config = {
-  headers: new AxiosHeaders(),
-  method: 'get',
+const request = {
+  method: 'GET',
   url: '/get_post.php?page=2',
-} as InternalAxiosRequestConfig;
-const answer = { status: 500, statusText: '', data: {}, headers: {}, config };
+  headers: new HttpHeaders(),
+} as HttpRequest;
+const answer: HttpResponse = { status: 500, statusText: '', data: {}, headers: new HttpHeaders(), request };
 
-function withCause(code: string): AxiosError {
-  const error = new AxiosError('socket hang up', undefined, config);
-  error.cause = Object.assign(new Error('socket hang up'), { code });
-  return error;
+function failure(code: FailureCode, cause?: unknown, response?: HttpResponse): RequestFailure {
+  return new RequestFailure('failed', code, request, response, cause);
 }
 
-describe('library failures sorted into kinds', () => {
-  test.for<[string, AxiosError, HttpErrorKind, boolean]>([
-    ['a cancellation', new CanceledError(undefined, undefined, config), HttpErrorKind.cancel, false],
+describe('client failures sorted into kinds', () => {
+  test.for<[string, RequestFailure, HttpErrorKind, boolean]>([
+    ['a cancellation', failure(FailureCode.canceled), HttpErrorKind.cancel, false],
     [
       'an answer outside 2xx',
-      new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, answer),
+      failure(FailureCode.badResponse, undefined, answer),
       HttpErrorKind.badResponse,
       false,
     ],
-    ['a time-out', new AxiosError('timeout', 'ETIMEDOUT', config), HttpErrorKind.receiveTimeout, true],
+    ['a time-out', failure(FailureCode.timedOut), HttpErrorKind.receiveTimeout, true],
+    ['the browser’s network error', failure(FailureCode.network), HttpErrorKind.unknown, true],
     [
-      'the browser’s network error',
-      new AxiosError('Network Error', 'ERR_NETWORK', config),
+      'a refused connection named by the cause',
+      failure(FailureCode.network, Object.assign(new Error('connect'), { code: 'ECONNREFUSED' })),
       HttpErrorKind.unknown,
       true,
     ],
-    ['a refused connection', new AxiosError('refused', 'ECONNREFUSED', config), HttpErrorKind.unknown, true],
-    ['a reset named only by the cause', withCause('ECONNRESET'), HttpErrorKind.unknown, true],
-    [
-      'an aborted exchange',
-      new AxiosError('Request aborted', 'ECONNABORTED', config),
-      HttpErrorKind.unknown,
-      false,
-    ],
-    ['a bad option', new AxiosError('bad', 'ERR_BAD_OPTION', config), HttpErrorKind.unknown, false],
+    ['an exchange the browser broke off', failure(FailureCode.aborted), HttpErrorKind.unknown, false],
   ])('%s', ([, error, kind, connectionLost]) => {
-    const sorted = kindOfAxiosError(error);
+    const sorted = kindOfFailure(error);
     expect(sorted.kind).toBe(kind);
     const httpError = new HttpError({
       ...sorted,
@@ -52,8 +44,14 @@ describe('library failures sorted into kinds', () => {
     expect(sorted.innerError instanceof SocketError).toBe(kind === HttpErrorKind.unknown && connectionLost);
   });
 
+  test('a lost connection names the system’s code when there is one, else the client’s', () => {
+    const reset = Object.assign(new Error('other side closed'), { code: 'ECONNRESET' });
+    expect(kindOfFailure(failure(FailureCode.network, reset)).innerError?.message).toBe('ECONNRESET');
+    expect(kindOfFailure(failure(FailureCode.network)).innerError?.message).toBe('ERR_NETWORK');
+  });
+
   test('only an error of the client can be a connection error', () => {
     expect(checkConnectionError(new SocketError('ECONNREFUSED'))).toBe(false);
-    expect(checkConnectionError(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe(false);
+    expect(checkConnectionError(failure(FailureCode.network))).toBe(false);
   });
 });

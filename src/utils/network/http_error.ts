@@ -1,6 +1,6 @@
 // The one error type a failed request reaches its caller with, and the one place where the
-// client library's failures are sorted into kinds.
-import { isCancel, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+// client's failures are sorted into kinds.
+import { FailureCode, type HttpRequest, type RequestFailure } from './http_exchange';
 
 export const HttpErrorKind = {
   connectionTimeout: 'connectionTimeout',
@@ -46,7 +46,7 @@ export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly request: HttpErrorRequest;
   readonly response: HttpErrorResponse | undefined;
-  /** What went wrong below HTTP: a `SocketError`, or a bare error naming the library's code. */
+  /** What went wrong below HTTP: a `SocketError`, or a bare error naming the client's code. */
   readonly innerError: Error | undefined;
 
   constructor(init: {
@@ -87,7 +87,7 @@ export function checkConnectionError(error: unknown): boolean {
   }
 }
 
-// Codes the XHR, fetch and Node adapters give when no connection could be made or kept.
+// Codes the client and the system below it give when no connection could be made or kept.
 const socketCodes: ReadonlySet<string> = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -100,17 +100,17 @@ const socketCodes: ReadonlySet<string> = new Set([
   'EPIPE',
 ]);
 
-export function kindOfAxiosError(error: AxiosError): { kind: HttpErrorKind; innerError?: Error } {
-  if (isCancel(error)) return { kind: HttpErrorKind.cancel };
+export function kindOfFailure(error: RequestFailure): { kind: HttpErrorKind; innerError?: Error } {
+  if (error.code === FailureCode.canceled) return { kind: HttpErrorKind.cancel };
   if (error.response) return { kind: HttpErrorKind.badResponse };
-  const code = error.code ?? codeOf(error.cause) ?? 'ERR_UNKNOWN';
-  // axios runs one timer for the whole exchange, so its time-out is reported as waiting for the answer.
-  if (code === 'ETIMEDOUT') return { kind: HttpErrorKind.receiveTimeout };
+  const { code } = error;
+  // The client runs one timer for the whole exchange, so its time-out is reported as waiting for the answer.
+  if (code === FailureCode.timedOut) return { kind: HttpErrorKind.receiveTimeout };
   const causeCode = codeOf(error.cause);
   if (socketCodes.has(code) || (causeCode !== undefined && socketCodes.has(causeCode))) {
     return { kind: HttpErrorKind.unknown, innerError: new SocketError(causeCode ?? code) };
   }
-  // Only the code: the library's message may quote the address with its query.
+  // Only the code: a message may quote the address with its query.
   return { kind: HttpErrorKind.unknown, innerError: new Error(code) };
 }
 
@@ -119,24 +119,21 @@ function codeOf(value: unknown): string | undefined {
   return typeof value.code === 'string' ? value.code : undefined;
 }
 
-export function requestSummary(config: InternalAxiosRequestConfig | undefined): HttpErrorRequest {
-  const method = (config?.method ?? 'get').toUpperCase();
-  const url = config?.url ?? '';
+export function requestSummary(request: HttpRequest | undefined): HttpErrorRequest {
+  const method = request?.method ?? 'GET';
+  const url = request?.url ?? '';
   const path = url.split(/[?#]/, 1)[0] ?? '';
   return { method, path };
 }
 
 // The request an error belongs to, kept beside the error rather than on it (it holds the headers).
-const requestConfigs = new WeakMap<HttpError, InternalAxiosRequestConfig>();
+const requests = new WeakMap<HttpError, HttpRequest>();
 
-export function attachRequestConfig(
-  error: HttpError,
-  config: InternalAxiosRequestConfig | undefined,
-): HttpError {
-  if (config) requestConfigs.set(error, config);
+export function attachRequest(error: HttpError, request: HttpRequest | undefined): HttpError {
+  if (request) requests.set(error, request);
   return error;
 }
 
-export function requestConfigOf(error: HttpError): InternalAxiosRequestConfig | undefined {
-  return requestConfigs.get(error);
+export function requestOf(error: HttpError): HttpRequest | undefined {
+  return requests.get(error);
 }

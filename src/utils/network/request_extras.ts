@@ -23,12 +23,6 @@ export interface RequestExtras {
   readonly requestIdKey?: number;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtras;
-  }
-}
-
 const minute = 60;
 const day = 24 * 60 * minute;
 

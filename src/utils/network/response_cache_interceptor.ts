@@ -1,9 +1,10 @@
 // The response cache as the last step of the client chain: answers reads from stored copies, stores
 // answers from the network, and answers a read that could not reach the server with a stale copy.
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { FileLog } from '#/utils/log/file_log';
 import { absoluteUrl, requestAddress } from './absolute_url';
-import { checkConnectionError, isHttpError, requestConfigOf } from './http_error';
+import { checkConnectionError, isHttpError, requestOf } from './http_error';
+import type { HttpRequest, HttpResponse } from './http_exchange';
+import { HttpHeaders } from './http_headers';
 import type { CacheOptions } from './request_extras';
 import { cacheLocationOf, type ResponseCacheManager } from './response_cache_manager';
 import type { CachedResponse } from './response_cache_store';
@@ -12,8 +13,8 @@ import type { CachedResponse } from './response_cache_store';
 export const cacheSourceHeader = 'x-cache-source';
 const fromCache = 'from_cache';
 
-export function isFromCache(response: AxiosResponse): boolean {
-  return AxiosHeaders.from(response.headers as AxiosHeaders).has(cacheSourceHeader);
+export function isFromCache(response: HttpResponse): boolean {
+  return response.headers.has(cacheSourceHeader);
 }
 
 export class ResponseCacheInterceptor {
@@ -23,36 +24,35 @@ export class ResponseCacheInterceptor {
     this.manager = manager;
   }
 
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const options = cacheOptionsOf(config);
-    if (!options || options.forceRefresh) return config;
-    const entry = await this.tryRead(config, (now, stored) => now < stored.freshUntil);
-    if (!entry) return config;
-    // Answer without a network round: the stored body is already decoded.
-    config.adapter = () => Promise.resolve(cachedResponse(entry, config));
-    config.transformResponse = [];
-    return config;
+  readonly onRequest = async (request: HttpRequest): Promise<HttpRequest> => {
+    const options = cacheOptionsOf(request);
+    if (!options || options.forceRefresh) return request;
+    const entry = await this.tryRead(request, (now, stored) => now < stored.freshUntil);
+    if (!entry) return request;
+    // Answer without a network round.
+    request.transport = () => Promise.resolve(cachedResponse(entry, request));
+    return request;
   };
 
-  readonly onResponse = (response: AxiosResponse): Promise<AxiosResponse> => {
-    const options = cacheOptionsOf(response.config);
+  readonly onResponse = (response: HttpResponse): Promise<HttpResponse> => {
+    const options = cacheOptionsOf(response.request);
     const storable = options && !isFromCache(response) && response.status >= 200 && response.status <= 299;
     // The caller need not wait for the disk: later reads and deletions wait for the write instead.
     if (storable) void this.store(response, options);
     return Promise.resolve(response);
   };
 
-  private async store(response: AxiosResponse, options: CacheOptions): Promise<void> {
+  private async store(response: HttpResponse, options: CacheOptions): Promise<void> {
     try {
-      const address = addressOf(response.config);
+      const address = addressOf(response.request);
       const now = this.manager.settings.now();
-      const contentType = AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type');
+      const contentType = response.headers.get('content-type');
       await this.manager.write({
-        key: await cacheKeyOf(response.config, address),
+        key: await cacheKeyOf(response.request, address),
         location: cacheLocationOf(address),
         status: response.status,
         data: response.data,
-        contentType: typeof contentType === 'string' ? contentType : undefined,
+        contentType,
         storedAt: now,
         freshUntil: now + options.maxAge * 1000,
         staleUntil: now + options.maxStale * 1000,
@@ -63,21 +63,21 @@ export class ResponseCacheInterceptor {
     }
   }
 
-  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
-    const config = isHttpError(error) ? requestConfigOf(error) : undefined;
+  readonly onError = async (error: unknown): Promise<HttpResponse> => {
+    const request = isHttpError(error) ? requestOf(error) : undefined;
     // Only a lost connection falls back: an answer such as 401 or 403 must never be masked by a copy.
-    if (!config || !checkConnectionError(error) || !cacheOptionsOf(config)) throw error;
-    const entry = await this.tryRead(config, (now, stored) => now < stored.staleUntil);
+    if (!request || !checkConnectionError(error) || !cacheOptionsOf(request)) throw error;
+    const entry = await this.tryRead(request, (now, stored) => now < stored.staleUntil);
     if (!entry) throw error;
-    return cachedResponse(entry, config);
+    return cachedResponse(entry, request);
   };
 
   private async tryRead(
-    config: InternalAxiosRequestConfig,
+    request: HttpRequest,
     usable: (now: number, entry: CachedResponse) => boolean,
   ): Promise<CachedResponse | undefined> {
     try {
-      const entry = await this.manager.read(await cacheKeyOf(config, addressOf(config)));
+      const entry = await this.manager.read(await cacheKeyOf(request, addressOf(request)));
       return entry && usable(this.manager.settings.now(), entry) ? entry : undefined;
     } catch (error) {
       FileLog.error('#### CACHE READ FAILED', summaryOf(error));
@@ -87,26 +87,26 @@ export class ResponseCacheInterceptor {
 }
 
 /** The options of a request the cache may serve: reads only, and only when the service allows it. */
-function cacheOptionsOf(config: InternalAxiosRequestConfig): CacheOptions | undefined {
-  const options = config.extra?.cacheOptions;
-  if (options?.tryCache !== true || (config.method ?? 'get').toLowerCase() !== 'get') return undefined;
+function cacheOptionsOf(request: HttpRequest): CacheOptions | undefined {
+  const options = request.extra?.cacheOptions;
+  if (options?.tryCache !== true || request.method !== 'GET') return undefined;
   return options;
 }
 
-function addressOf(config: InternalAxiosRequestConfig): URL {
-  return absoluteUrl(requestAddress(config));
+function addressOf(request: HttpRequest): URL {
+  return absoluteUrl(requestAddress(request));
 }
 
 /**
  * Method, address with its query sorted, and who asked: a digest of the session token sent, so that
  * one member's answers never reach another member or a guest.
  */
-async function cacheKeyOf(config: InternalAxiosRequestConfig, address: URL): Promise<string> {
+async function cacheKeyOf(request: HttpRequest, address: URL): Promise<string> {
   const query = new URLSearchParams(address.search);
   query.sort();
-  const token = AxiosHeaders.from(config.headers).get('Token');
-  const scope = typeof token === 'string' && token !== '' ? `member:${await digestOf(token)}` : 'guest';
-  return `${(config.method ?? 'get').toUpperCase()} ${address.origin}${address.pathname}?${query.toString()} ${scope}`;
+  const token = request.headers.get('Token');
+  const scope = token !== undefined && token !== '' ? `member:${await digestOf(token)}` : 'guest';
+  return `${request.method} ${address.origin}${address.pathname}?${query.toString()} ${scope}`;
 }
 
 // The token changes only at sign-in, so its digest is worked out once.
@@ -124,10 +124,10 @@ function digestOf(token: string): Promise<string> {
   return lastDigest.digest;
 }
 
-function cachedResponse(entry: CachedResponse, config: InternalAxiosRequestConfig): AxiosResponse {
-  const headers = new AxiosHeaders({ [cacheSourceHeader]: fromCache });
+function cachedResponse(entry: CachedResponse, request: HttpRequest): HttpResponse {
+  const headers = new HttpHeaders({ [cacheSourceHeader]: fromCache });
   if (entry.contentType !== undefined) headers.set('content-type', entry.contentType);
-  return { data: entry.data, status: entry.status, statusText: 'OK', headers, config, request: undefined };
+  return { data: entry.data, status: entry.status, statusText: 'OK', headers, request };
 }
 
 function summaryOf(error: unknown): string {

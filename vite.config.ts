@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { checkHostSettings } from './scripts/build_settings.ts';
 import { headersFileName, headersFileText, productionHeaders } from './scripts/production_headers.ts';
-import { axiosXhrOnly } from './scripts/axios_xhr_only.ts';
 import { indonesianDateFallback } from './scripts/date_default_locale.ts';
 import { offlinePrecache, splashLogoDataUrl, startPage } from './scripts/start_page.ts';
 import { svgIcons } from './scripts/svg_icons.ts';
@@ -73,7 +72,6 @@ export default defineConfig(({ mode }) => {
       react(),
       svgIcons(),
       indonesianDateFallback(),
-      axiosXhrOnly(),
       cspMeta(connectHosts),
       headersFile(headers),
       startPage({ preloadModules: startUpModules }),

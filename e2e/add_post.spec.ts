@@ -145,3 +145,54 @@ test('an edit that fails says why, and "Coba Lagi" sends it again', async ({ pag
   expect(sent).toHaveLength(2);
   expect(fieldsOf(sent[1]?.parts)).toMatchObject({ hash: 'unknown', id_category: '5' });
 });
+
+test('a post with a photo shows on its card how much has gone up while the server is still answering', async ({
+  page,
+  server,
+}) => {
+  await openFeed(page);
+  // A noisy picture, so that its file stays large after the form shrinks it.
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const pixels = context.createImageData(canvas.width, canvas.height);
+    for (let index = 0; index < pixels.data.length; index += 1) {
+      pixels.data[index] = index % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    }
+    context.putImageData(pixels, 0, 0);
+    const drawn = await new Promise<Blob | null>((resolve) => {
+      canvas.toBlob(resolve, 'image/jpeg', 0.9);
+    });
+    if (!drawn) throw new Error('no picture');
+    return Array.from(new Uint8Array(await drawn.arrayBuffer()));
+  });
+  await page.getByRole('button', { name: 'Tambah Lumbarino Desa' }).tap();
+  const text = `Sawah desa sesudah hujan (${run})`;
+  await postField(page).fill(text);
+  await page.getByRole('button', { name: 'Tambah foto atau video' }).tap();
+  await page.getByRole('dialog', { name: 'Pilih Foto / Video' }).getByRole('button', { name: 'Foto' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Ambil / Pilih Foto' })
+    .getByRole('button', { name: 'Galeri' })
+    .tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'IMG_0815.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+
+  await server.fail('/add_post.php', { delayMs: 3000 });
+  await page.getByRole('button', { name: 'Posting' }).tap();
+
+  const card = page.locator('[data-post-card]').filter({ hasText: text }).first();
+  // Every byte has left while the server holds its answer back: the card says so before it stands.
+  const progress = card.getByRole('status').filter({ hasText: '%' });
+  await expect(progress).toHaveText('100%');
+  await page.screenshot({ path: test.info().outputPath('post_upload_progress.png') });
+  await expect(progress).toBeHidden({ timeout: 15_000 });
+  const [sent] = await server.received('/add_post.php');
+  const part = sent?.parts?.find((p) => p.name === 'media[]');
+  expect(part && 'fileName' in part ? part.fileName : null).toBe('IMG_0815.jpg');
+});

@@ -96,11 +96,22 @@ export function observeStart(selectors: StartSelectors): void {
   };
   // Element Timing (and the largest paint) never report a photo whose first paint was invisible: one that
   // loaded while its page was built out of sight, or inside a row whose entrance has not begun. Then it
-  // reports a later photo, if any; the first frame that shows a loaded, decoded photo tells instead.
+  // reports a later photo, if any; the first frame that shows a loaded, decoded photo in the view tells
+  // instead.
   const shownPhoto = () =>
     [...document.querySelectorAll(`${selectors.screen} ${selectors.cardPhoto}`)].find(
       (photo): photo is HTMLImageElement => {
         if (!(photo instanceof HTMLImageElement) || !photo.complete || photo.naturalWidth === 0) return false;
+        // A row built in the list's margin beyond the view is on the page but not on the screen.
+        const box = photo.getBoundingClientRect();
+        const onScreen =
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth;
+        if (!onScreen) return false;
         for (let node: Element | null = photo; node; node = node.parentElement) {
           const style = getComputedStyle(node);
           if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;

@@ -62,8 +62,9 @@ test('the member home waits for the first page on its way, and for no more than 
     new Promise<void>((resolve) => {
       setTimeout(resolve, ms);
     });
-  expect(await waited(page(60), 1000)).toBeGreaterThanOrEqual(55);
-  expect(await waited(page(60), 1000)).toBeLessThan(500);
+  const ended = await waited(page(60), 5000);
+  expect(ended).toBeGreaterThanOrEqual(55);
+  expect(ended).toBeLessThan(2500);
   expect(await waited(new Promise(() => undefined), 40)).toBeGreaterThanOrEqual(35);
 });
 

@@ -4,6 +4,7 @@ import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { replaceFileStore } from '#/platform/files/file_store';
 import { NavigationService } from '#/utils/navigation/navigation_service';
 import { iconUrl } from '#/widget/icon/c_icon';
+import { InRowOutOfView } from '#/widget/list/row_visibility';
 import { CImage } from './c_image';
 import { resetFirstScreen } from './first_screen';
 import { heroPrefix, ImagePlaceholder } from './image_provider';
@@ -158,5 +159,23 @@ describe('how a loaded picture appears', () => {
     const { container } = render(<CImage source="https://cdn.example/held.jpg" />);
     expect(box(container).dataset.imageState).toBe('loaded');
     expect(imgOf(container).className).not.toMatch(/quick|fade/);
+  });
+
+  test.for([
+    { where: 'out of view', away: true },
+    { where: 'in view', away: false },
+  ])('a later picture arriving in a list row $where fades in only where it is seen', ({ away }) => {
+    const fades = !away;
+    fireEvent.pointerDown(document.body);
+    const { container } = render(
+      <InRowOutOfView value={() => away}>
+        <CImage source="https://cdn.example/row.jpg" />
+      </InRowOutOfView>,
+    );
+    fireEvent.load(imgOf(container));
+    expect(box(container).dataset.imageState).toBe('loaded');
+    expect(/fade/.test(imgOf(container).className)).toBe(fades);
+    // Out of view the spinner goes at once; in view it fades out first.
+    expect(screen.queryByRole('status', { hidden: true }) !== null).toBe(fades);
   });
 });

@@ -1,6 +1,7 @@
 // Every picture of the app: from the backend, the app's assets or a file the member just picked. The
 // source text alone decides how it is loaded; svg files are drawn as images, never put in as markup.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { InRowOutOfView } from '#/widget/list/row_visibility';
 import { CIcon } from '#/widget/icon/c_icon';
 import { CLoading } from '#/widget/status/c_loading';
 import {
@@ -103,6 +104,7 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
   const [load, setLoad] = useState<LoadState>('loading');
   const [appearance, setAppearance] = useState<Appearance>(() => (isOnFirstScreen() ? 'quick' : 'fade'));
   const image = useRef<HTMLImageElement>(null);
+  const outOfView = useContext(InRowOutOfView);
   // The spinner is dropped once it has faded out: hidden but still turning, every picture of a list
   // would keep an animation running on every frame.
   const [spinnerGone, setSpinnerGone] = useState(false);
@@ -147,7 +149,9 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
           src={address.url}
           alt={tappable ? '' : (label ?? '')}
           draggable={false}
-          onLoad={() => {
+          onLoad={(event) => {
+            // Arrived in a list row out of view: there when the row comes, with nothing left playing.
+            if (outOfView(event.currentTarget)) setAppearance('instant');
             setLoad('loaded');
           }}
           onError={() => {

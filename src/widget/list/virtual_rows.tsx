@@ -14,6 +14,7 @@ import { FileLog } from '#/utils/log/file_log';
 import styles from './c_list_view.module.css';
 import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
 import { OneRowAFrame, rowsToBuild } from './rows_ahead';
+import { InRowOutOfView, RowVisibility } from './row_visibility';
 import { useRowVirtualizer } from './use_row_virtualizer';
 
 export interface VirtualRowsProps {
@@ -115,6 +116,24 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     scrollMargin,
   });
 
+  const [visibility] = useState(() => new RowVisibility(scrollElement));
+  useEffect(
+    () => () => {
+      visibility.disconnect();
+    },
+    [visibility],
+  );
+  // One callback for every row, so that a render does not measure the rows again.
+  const [rowRef] = useState(() => (row: HTMLDivElement | null) => {
+    if (!row) return;
+    virtualizer.measureElement(row);
+    visibility.watch(row);
+    return () => {
+      visibility.unwatch(row);
+      virtualizer.measureElement(null);
+    };
+  });
+
   // The rows of the first render are what the list opens with; later rows may come out of view.
   const [outOfViewRows] = useState(() => new OutOfViewRows());
   useEffect(() => {
@@ -145,22 +164,24 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
   outOfViewRows.keepOnly(rows.map((row) => row.key));
 
   return (
-    <div ref={container} className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className={styles.virtualRow}
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          <MadeOutOfView
-            value={outOfViewRows.decide(row.key, () => row.end <= viewStart || row.start >= viewEnd)}
+    <InRowOutOfView value={visibility.contains}>
+      <div ref={container} className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={rowRef}
+            className={styles.virtualRow}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            <RowContent index={row.index} renderRow={renderRow} />
-          </MadeOutOfView>
-        </div>
-      ))}
-    </div>
+            <MadeOutOfView
+              value={outOfViewRows.decide(row.key, () => row.end <= viewStart || row.start >= viewEnd)}
+            >
+              <RowContent index={row.index} renderRow={renderRow} />
+            </MadeOutOfView>
+          </div>
+        ))}
+      </div>
+    </InRowOutOfView>
   );
 }

@@ -1,7 +1,6 @@
 // The screen layer's openers for the route table, registered once at start. Every screen here loads
 // with its first opening, so registering them adds none of them to the first screen's code; a service
 // fetched on first use that the screen calls at once is fetched beside it.
-import { AuthService } from '#/backend/service/auth_service';
 import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { PointService } from '#/backend/service/point_service';
@@ -78,10 +77,7 @@ export const appScreenRoutes: ScreenRoutes = {
   resetPassword: (code) =>
     openOnFirstUse(
       'ResetPasswordScreen',
-      () => {
-        locator.prefetch(AuthService);
-        return import('#/screen/authentication/forgot_password/reset_password_screen');
-      },
+      () => import('#/screen/authentication/forgot_password/reset_password_screen'),
       ({ ResetPasswordScreen }) => ResetPasswordScreen.open(new ResetPasswordScreen(code)),
     ),
   storyLanding: (id) =>

@@ -7,7 +7,7 @@ import { FileLog } from '#/utils/log/file_log';
 import type { DioClientFactory } from '#/utils/network/dio_client_factory';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { ok, ServiceRequests } from './service_requests';
-import { MessagingService } from './messaging_service';
+import { currentPushToken, MessagingService } from './messaging_service';
 
 export const tokenRenewalMs = 2_592_000 * 1000;
 
@@ -121,13 +121,8 @@ export class MessagingServiceImpl extends MessagingService {
     return Promise.resolve();
   }
 
-  async currentToken(): Promise<string | null> {
-    try {
-      return await (await this.transport()).getToken();
-    } catch (error) {
-      logFailure('no push token for the sign-in')(error);
-      return null;
-    }
+  currentToken(): Promise<string | null> {
+    return currentPushToken(this.transport);
   }
 
   // The current token, or a new one when the renewal time has passed or a member signed in since.

@@ -9,11 +9,12 @@ import { Preference, PrefKey } from '#/utils/preference/preference';
 import { appSessionActions, reloadSignedInMember } from '#/utils/session/session_actions';
 import { dioClientFactoryRegistration } from '#/utils/network/dio_client_factory_registration';
 import { AuthService } from './auth_service';
+import { appSignInSources, AuthServiceImpl } from './auth_service_impl';
 import { ChatChannel } from './chat_channel';
 import { ChatService } from './chat_service';
 import { HelpService } from './help_service';
 import { MapsService } from './maps_service';
-import { MessagingService } from './messaging_service';
+import { currentPushToken, MessagingService } from './messaging_service';
 import { NotificationService } from './notification_service';
 import { offlineServiceRegistration } from './offline_service_registration';
 import { PointService } from './point_service';
@@ -41,11 +42,12 @@ export interface SetUpContext {
  *  15 OfflineService: UI context only, built from PostService and SevenDService and started (its init
  *     included) in the background once a member is signed in: a guest has no drafts to send
  *  16 QRLoginService: lazy, under its own class
- * The services a guest's first screen never calls (2 to 6, 11 to 14) have their code fetched at their
- * first call, or beside the screen that calls them at once; those a member's session calls on its own
- * (the silent sign-in, the push token's registration, the badges) are fetched at once when a session is
- * stored, beside the member's record, so that they add no round trip to the start. The chat service's
- * live channel and the feed's services come with the start.
+ * The services a guest's first screen never calls (3 to 6, 11 to 14) have their code fetched at their
+ * first call, or beside the screen that calls them at once; those a member's start calls after the
+ * member's record (the push token's registration, the badges) are fetched at once when a session is
+ * stored, beside that record, so that they add no round trip to the start. The sign-in comes with the
+ * start, since an expired session sends it before anything else, as do the chat service's live channel
+ * and the feed's services.
  */
 // The live channel answers pushed messages from the start; the requests are fetched with the first
 // chat screen's call and are handed the same channel.
@@ -83,19 +85,15 @@ function sessionStored(): boolean {
 
 export const appRegistrations: readonly Registration[] = [
   dioClientFactoryRegistration(appSessionActions()),
-  factoryServiceOnFirstUse(
+  factoryServiceRegistration(
     AuthService,
-    async () => {
-      const { appSignInSources, AuthServiceImpl } = await import('./auth_service_impl');
-      return (factory) =>
-        new AuthServiceImpl(factory, {
-          ...appSignInSources,
-          // The sign-in hands the backend the device's push token, from the messaging service (place 6).
-          pushToken: () => locator.get(MessagingService).currentToken(),
-        });
-    },
-    // Any request of a stored session may find it expired and sign in again.
-    { fetchAhead: sessionStored },
+    (factory) =>
+      new AuthServiceImpl(factory, {
+        ...appSignInSources,
+        // The sign-in hands the backend the device's push token, read from the push transport that the
+        // messaging service (place 6) uses, since the sign-in may come before that service's code.
+        pushToken: () => currentPushToken(() => openPushTransport()),
+      }),
   ),
   factoryServiceOnFirstUse(SevenDService, async () => {
     const { SevenDServiceImpl } = await import('./seven_d_service_impl');
@@ -115,7 +113,7 @@ export const appRegistrations: readonly Registration[] = [
       const { MessagingServiceImpl } = await import('./messaging_service_impl');
       return (factory) => new MessagingServiceImpl(factory, { transport: () => openPushTransport() });
     },
-    // A member's start waits for the push token's registration.
+    // A member's start registers the push token once the member's record is in.
     { fetchAhead: sessionStored },
   ),
   factoryServiceRegistration(UserService, (factory) => new UserServiceImpl(factory, reloadSignedInMember)),

@@ -1,8 +1,5 @@
 // The sign-in form as the guest's pages open it: fetched with its first opening, together with the
-// registration and password pages it leads to and the account requests they send, so that the guest's
-// feed stays small.
-import { AuthService } from '#/backend/service/auth_service';
-import { locator } from '#/backend/service/locator';
+// registration and password pages it leads to, so that the guest's feed stays small.
 import { openOnFirstUse } from '#/utils/navigation/open_on_first_use';
 import type { LoginOpenOptions } from '#/utils/navigation/screen_routes';
 
@@ -10,10 +7,7 @@ import type { LoginOpenOptions } from '#/utils/navigation/screen_routes';
 export function openLogin(options?: LoginOpenOptions): Promise<unknown> {
   return openOnFirstUse(
     'LoginScreen',
-    () => {
-      locator.prefetch(AuthService);
-      return import('./login_screen');
-    },
+    () => import('./login_screen'),
     ({ LoginScreen }) => LoginScreen.open(options),
   );
 }

@@ -20,6 +20,7 @@ import {
   takeCategories,
   takeFirstPage,
   takeFirstPageIn,
+  takeStoriesIn,
   firstPageSettled,
   prefetchMemberReload,
   takeMemberReload,
@@ -128,6 +129,22 @@ describe('the feed asked ahead', () => {
     const asked = takeFirstPage(firstPageRead);
     await expect(asked).resolves.toBe(page);
     expect(takeFirstPageIn()).toBeNull();
+  });
+
+  test('the stories are taken as they are once they have come, once, and not once taken as a request', async () => {
+    const list = StoryList(() => undefined);
+    stories.getStory.mockResolvedValue(list);
+    prefetchFeed();
+    expect(takeStoriesIn()).toBeNull();
+    await vi.waitFor(() => {
+      expect(takeStoriesIn()).toBe(list);
+    });
+    expect(takeStoriesIn()).toBeNull();
+    expect(takeStories()).toBeNull();
+
+    prefetchFeed();
+    await expect(takeStories()).resolves.toBe(list);
+    expect(takeStoriesIn()).toBeNull();
   });
 
   test('the wait for the first page ends when it comes or fails, and at once when none is on its way', async () => {

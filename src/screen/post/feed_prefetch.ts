@@ -37,9 +37,14 @@ interface Answers {
   memberReload: Promise<User> | null;
 }
 
+/** The answers that have come, until they are taken: the feed then opens with them in place. */
+interface Arrived {
+  firstPage: PagedResponse<Post> | null;
+  stories: StoryList | null;
+}
+
 interface Prefetch extends Answers {
-  /** The first page once it has come, until it is taken. */
-  firstPageIn: PagedResponse<Post> | null;
+  readonly arrived: Arrived;
   /** Who asked: an answer is only for the same session. */
   readonly token: string | null;
   readonly abort: AbortController;
@@ -78,23 +83,36 @@ export function prefetchFeed(): void {
   const firstPage = logged(
     'first page',
     posts.getPostList({ ...firstPageRead, signal: abort.signal }).then((page) => {
-      if (current?.abort === abort) {
-        fetchPhotos(page, photos);
-        if (current.firstPage !== null) current.firstPageIn = page;
-      }
+      if (current?.abort === abort) fetchPhotos(page, photos);
+      keepArrived(abort, 'firstPage', page);
       return page;
     }),
+  );
+  const stories = logged(
+    'stories',
+    locator
+      .get(StoryService)
+      .getStory(abort.signal)
+      .then((list) => {
+        keepArrived(abort, 'stories', list);
+        return list;
+      }),
   );
   current = {
     token: Preference.read(PrefKey.token),
     abort,
     photos,
-    stories: logged('stories', locator.get(StoryService).getStory(abort.signal)),
+    stories,
     categories: logged('categories', posts.getPostCategory()),
     firstPage,
-    firstPageIn: null,
+    arrived: { firstPage: null, stories: null },
     memberReload: null,
   };
+}
+
+// Kept only while the same prefetch holds the answer's request untaken.
+function keepArrived<K extends keyof Arrived>(abort: AbortController, key: K, answer: Arrived[K]): void {
+  if (current?.abort === abort && current[key] !== null) current.arrived[key] = answer;
 }
 
 function forThisSession(): Prefetch | null {
@@ -106,7 +124,19 @@ function take<K extends keyof Answers>(key: K): Answers[K] | null {
   if (!asked) return null;
   const answer = asked[key];
   asked[key] = null;
-  if (key === 'firstPage') asked.firstPageIn = null;
+  // Taken as a request, an answer is not taken again once it has come.
+  if (key === 'firstPage') asked.arrived.firstPage = null;
+  if (key === 'stories') asked.arrived.stories = null;
+  return answer;
+}
+
+function takeArrived<K extends keyof Arrived>(key: K): Arrived[K] | null {
+  const asked = forThisSession();
+  const answer = asked?.arrived[key] ?? null;
+  if (asked && answer !== null) {
+    asked[key] = null;
+    asked.arrived[key] = null;
+  }
   return answer;
 }
 
@@ -159,13 +189,12 @@ export function firstPageSettled(): Promise<void> {
  * instead of placeholders; until it comes, it is taken as a request (`takeFirstPage`).
  */
 export function takeFirstPageIn(): PagedResponse<Post> | null {
-  const asked = forThisSession();
-  const page = asked?.firstPageIn ?? null;
-  if (asked && page !== null) {
-    asked.firstPage = null;
-    asked.firstPageIn = null;
-  }
-  return page;
+  return takeArrived('firstPage');
+}
+
+/** The stories asked ahead, when they have already come; once. The strip then opens with them. */
+export function takeStoriesIn(): StoryList | null {
+  return takeArrived('stories');
 }
 
 /** Forgets whatever was asked ahead and not taken; requests still on their way are cancelled. */

@@ -171,7 +171,7 @@ describe('a member', () => {
     expect(deletePost.mock.calls).toEqual([[2], [2]]);
   });
 
-  test('a first page that came before the feed stood shows its cards in the first frame, asked for once', async () => {
+  test('a first page and stories that came before the feed stood show in its first frame, each asked for once', async () => {
     prefetchFeed();
     await act(() => Promise.resolve());
     try {
@@ -181,6 +181,7 @@ describe('a member', () => {
       expect(document.querySelector('[data-post-card][data-loading]')).toBeNull();
       expect(await screen.findByRole('button', { name: 'Kegiatan Desa' })).toBeTruthy();
       expect(getPostList).toHaveBeenCalledTimes(1);
+      expect(getStory).toHaveBeenCalledTimes(1);
 
       // A pull to refresh, a chip or a search still asks again.
       fireEvent.click(chip('Pertanian'));

@@ -46,7 +46,7 @@ import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
 import { Uploader } from '#/widget/uploader/uploader';
 import { AddPost } from '#/screen_widget/post/add_post_event';
-import { takeCategories, takeFirstPageIn, takeMemberReload } from './feed_prefetch';
+import { takeCategories, takeFirstPageIn, takeMemberReload, takeStoriesIn } from './feed_prefetch';
 import { DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
 import styles from './post_screen.module.css';
 
@@ -171,7 +171,9 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
   const [loader] = useState(
     () => new Loader(wholeFeed ? ['story', 'category', 'post'] : ['post'], refreshController),
   );
-  const [storyState] = useState(() => new StoryListWidgetState());
+  const [storyState] = useState(
+    () => new StoryListWidgetState({ loaded: wholeFeed ? takeStoriesIn() : null }),
+  );
   const [searchController] = useState(() => new TextEditingController());
   const [categories, setCategories] = useState(placeholderCategories);
   const [selectedCategory, setSelectedCategory] = useState(0);
@@ -234,6 +236,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
     mounted.current = true;
     // A bloc that began with its first page brings no state for it: what that state starts, starts now.
     if (bloc.startedWithFirstPage) postsShown(bloc.state);
+    if (storyState.startedLoaded) loader.finishLoad('story', new DummyState());
     const frame = requestAnimationFrame(() => {
       void loadCategory();
     });

@@ -68,6 +68,24 @@ async function showStrip(list: StoryList) {
   return { getStory, state };
 }
 
+test('a strip that came before the feed stood is shown in the first render, and not asked for again', async () => {
+  await Preference.write(PrefKey.token, 'token-uji');
+  CStorage.userDetail.value = budi;
+  const navigation = new NavigationStack();
+  const getStory = vi.fn(() => Promise.resolve(listOf([])));
+  const state = new StoryListWidgetState({ storyService: () => ({ getStory }), loaded: listOf([]) });
+  expect(state.lastLoaded.value).toBeGreaterThan(0);
+  render(<NavigationHost navigation={navigation} history={null} />);
+  act(() => {
+    void navigation.to({ name: 'home', element: <StoryListWidget state={state} navigation={navigation} /> });
+  });
+  expect(screen.getByRole('button', { name: 'Cerita Agus' })).toBeTruthy();
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  expect(getStory).not.toHaveBeenCalled();
+});
+
 test('the own entry of a member without stories is grey with an add badge and opens the camera', async () => {
   await showStrip(listOf([]));
   const own = screen.getByRole('button', { name: 'Cerita Kamu' });

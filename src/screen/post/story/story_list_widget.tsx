@@ -55,11 +55,14 @@ export function StoryListWidget({ state, navigation = NavigationService }: Story
 
   useEffect(() => {
     const detach = state.attach();
-    const frame = requestAnimationFrame(() => {
-      state.loadData().catch(logLoadFailure);
-    });
+    // A state that began with the strip has made its first load already.
+    const frame = state.startedLoaded
+      ? undefined
+      : requestAnimationFrame(() => {
+          state.loadData().catch(logLoadFailure);
+        });
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       detach();
     };
   }, [state]);

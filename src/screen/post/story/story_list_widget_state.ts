@@ -10,13 +10,17 @@ import { takeStories } from '#/screen/post/feed_prefetch';
 export interface StoryListWidgetStateOptions {
   readonly storyService?: () => Pick<StoryService, 'getStory'>;
   readonly now?: () => number;
+  /** A strip that has already come: the state begins as if its first load had just ended. */
+  readonly loaded?: StoryList | null;
 }
 
 export class StoryListWidgetState {
   /** When the last load completed, in milliseconds since the epoch; 0 before the first. */
-  readonly lastLoaded = new Rx<number>(0);
+  readonly lastLoaded: Rx<number>;
   /** The last loaded strip; null while nothing has been loaded (placeholders). */
-  readonly storyList = new Rx<StoryList | null>(null);
+  readonly storyList: Rx<StoryList | null>;
+  /** The state began with a strip that had come before it, so its first load is made already. */
+  readonly startedLoaded: boolean;
 
   private cancelToken: AbortController | null = null;
   private shownCount = 0;
@@ -29,9 +33,13 @@ export class StoryListWidgetState {
       getStory: (signal) => takeStories() ?? locator.get(StoryService).getStory(signal),
     }),
     now = Date.now,
+    loaded = null,
   }: StoryListWidgetStateOptions = {}) {
     this.storyService = storyService;
     this.now = now;
+    this.startedLoaded = loaded !== null;
+    this.storyList = new Rx<StoryList | null>(loaded);
+    this.lastLoaded = new Rx(loaded === null ? 0 : now());
   }
 
   get isShown(): boolean {

@@ -27,7 +27,13 @@ describe('the figures of one start', () => {
     // When both came, the earlier counts: the frame after the photo's own paint, or a photo shown before
     // the one Element Timing reported (the first was painted first inside a row still transparent).
     expect(figuresOf(record({ shownPhotoMs: 4300 }))).toMatchObject({ photoMs: 4200 });
-    expect(figuresOf(record({ shownPhotoMs: 3900 }))).toMatchObject({ photoMs: 3900, lcpMs: 900 });
+    expect(figuresOf(record({ shownPhotoMs: 3900 }))).toMatchObject({ photoMs: 3900, lcpMs: 4200 });
+    // The frame that showed the photo timed a moment before its own entries: its largest paint still counts.
+    expect(figuresOf(record({ shownPhotoMs: 4195 }))).toMatchObject({
+      photoMs: 4195,
+      lcpMs: 4200,
+      lcpElement: photo.element,
+    });
   });
 
   test.for<[string, Partial<StartRecord>]>([

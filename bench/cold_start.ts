@@ -55,7 +55,10 @@ export function figuresOf(record: StartRecord): StartFigures {
       ? (record.photoMs ?? record.shownPhotoMs)
       : Math.min(record.photoMs, record.shownPhotoMs);
   if (photoMs === null || fcpMs === null) throw new Error('the page painted no first paint or no photo');
-  const largest = record.lcp.filter((candidate) => candidate.ms <= photoMs + 1).at(-1);
+  // Up to the later of the two, so that the photo's own largest-paint entry counts even when the frame
+  // that showed it was timed a moment before Element Timing's entry for it.
+  const until = Math.max(record.photoMs ?? photoMs, photoMs);
+  const largest = record.lcp.filter((candidate) => candidate.ms <= until + 1).at(-1);
   if (!largest) throw new Error('the page reported no largest paint');
   return {
     fcpMs,

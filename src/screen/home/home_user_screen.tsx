@@ -9,6 +9,7 @@ import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
+import { PointWidget } from '#/screen_widget/point/point_widget';
 import { Sharing } from '#/utils/sharing/sharing';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
@@ -21,7 +22,7 @@ import { lazyTabPage } from './lazy_tab_page';
 const memberTabs: readonly HomeTab[] = [
   {
     item: { icon: navHomeIcon, label: 'Home' },
-    page: () => new PostScreen().build(),
+    page: () => new PostScreen({ pointsCard: (member) => <PointWidget user={member} /> }).build(),
   },
   {
     item: { icon: nav7dIcon, label: '7D' },

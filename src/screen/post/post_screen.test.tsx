@@ -14,6 +14,7 @@ import { NavigationService } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
+import { PointWidget } from '#/screen_widget/point/point_widget';
 import { member, pageOf, postOf } from './feed_fixtures';
 import { dropFeedPrefetch, prefetchFeed } from './feed_prefetch';
 import { emptyFeedText, PostScreen } from './post_screen';
@@ -62,7 +63,10 @@ afterEach(() => {
   locator.reset();
 });
 
-function showFeed(screenOf = new PostScreen()) {
+// As the member home shows it; a guest's feed leaves the card out all the same.
+const memberHomeFeed = () => new PostScreen({ pointsCard: (shown) => <PointWidget user={shown} /> });
+
+function showFeed(screenOf = memberHomeFeed()) {
   act(() => {
     void NavigationService.offAll({ name: 'home', element: screenOf.build() });
   });

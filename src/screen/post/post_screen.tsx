@@ -1,6 +1,6 @@
 // The feed ("Lumbarino Desa"): the story strip, the search, the points card, the category chips and
 // the pages of post cards, with the add button. The same screen shows one member's own posts.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonValueData } from '#/backend/models/common_models';
 import type { AddPostData } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
@@ -11,7 +11,6 @@ import { PostService } from '#/backend/service/post_service';
 import { StoryListWidget } from '#/screen/post/story/story_list_widget';
 import { StoryListWidgetState } from '#/screen/post/story/story_list_widget_state';
 import { AddButton } from '#/screen_widget/common/add_button';
-import { PointWidget } from '#/screen_widget/point/point_widget';
 import { PostItemWidget } from '#/screen_widget/post/post_item';
 import { BlocHelper } from '#/utils/bloc/bloc_helper';
 import type { GetData } from '#/utils/bloc/bloc_event';
@@ -84,17 +83,26 @@ export function emptyFeedText(query: string, category: number): string {
   return 'Tidak ada lumbarino desa untuk saat ini, silahkan coba kembali lagi nanti';
 }
 
+/** The member's points card over the chips, for the member it shows. */
+export type PointsCard = (member: User | null) => ReactNode;
+
 export class PostScreen {
   /** The member whose posts are shown; null for the whole feed. */
   readonly user: User | null;
+  /** Shown in a signed-in member's whole feed; the member home hands it in, so the guest's feed lacks it. */
+  readonly pointsCard: PointsCard | null;
 
-  constructor({ user = null }: { user?: User | null } = {}) {
+  constructor({
+    user = null,
+    pointsCard = null,
+  }: { user?: User | null; pointsCard?: PointsCard | null } = {}) {
     this.user = user;
+    this.pointsCard = pointsCard;
   }
 
   /** The feed under its own bloc, made when the screen is first shown. */
   build() {
-    return <PostScreenHost user={this.user} />;
+    return <PostScreenHost user={this.user} pointsCard={this.pointsCard} />;
   }
 
   /** Pushes the screen as a page ("Lumbarino Desa Saya" for the member's own posts). */
@@ -158,13 +166,22 @@ function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
   );
 }
 
-function PostScreenHost({ user }: { readonly user: User | null }) {
-  // The whole feed's first page may have come before the feed stands: its cards are then built at once.
-  const bloc = useNewBloc(() => new PostBloc(undefined, undefined, user === null ? takeFirstPageIn() : null));
-  return <PostScreenView user={user} bloc={bloc} />;
+interface PostScreenProps {
+  readonly user: User | null;
+  readonly pointsCard?: PointsCard | null;
 }
 
-export function PostScreenView({ user, bloc }: { readonly user: User | null; readonly bloc: PostBloc }) {
+function PostScreenHost({ user, pointsCard = null }: PostScreenProps) {
+  // The whole feed's first page may have come before the feed stands: its cards are then built at once.
+  const bloc = useNewBloc(() => new PostBloc(undefined, undefined, user === null ? takeFirstPageIn() : null));
+  return <PostScreenView user={user} bloc={bloc} pointsCard={pointsCard} />;
+}
+
+export function PostScreenView({
+  user,
+  bloc,
+  pointsCard = null,
+}: PostScreenProps & { readonly bloc: PostBloc }) {
   const wholeFeed = user === null;
   const signedIn = hasToken();
   const [refreshController] = useState(() => new RefreshController());
@@ -404,7 +421,7 @@ export function PostScreenView({ user, bloc }: { readonly user: User | null; rea
             bottomSpacing={0}
           />
         </div>
-        {wholeFeed && signedIn && <PointWidget user={pointsUser} />}
+        {wholeFeed && signedIn && pointsCard?.(pointsUser)}
         <section
           ref={feedSection}
           className={wholeFeed ? styles.postsWithGap : styles.posts}

@@ -1,9 +1,7 @@
 // Start-up of the UI: the start-up steps, then the root app; a failed start shows a screen to retry it.
 import { buildFlavor } from '#/config/flavor';
-import { appFilesOnDevice } from '#/platform/device/device';
 import { EntryPoint } from '#/utils/entry_point';
 import { FileLog } from '#/utils/log/file_log';
-import { loadFirstScreenFonts } from '#/utils/theme/first_screen_fonts';
 import { installMainTheme } from '#/utils/theme/install_main_theme';
 import { registerAppScreenRoutes } from '#/screen/app_routes';
 import { registerDraftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
@@ -26,14 +24,6 @@ async function main(): Promise<void> {
   new EntryPoint().start(<MavroApp />);
   // Before the root's first render, which React runs in a later task.
   beginMemberStart(() => InitData.fetch());
-  // Only where they come from the device: over the network they would share the slow link with the
-  // member's record, the first page and its photos. In a task of its own, so that the record's request
-  // is not held up by it.
-  if (appFilesOnDevice()) {
-    setTimeout(() => {
-      loadFirstScreenFonts();
-    }, 0);
-  }
 }
 
 void main();

@@ -15,6 +15,13 @@ vi.mock('#/screen/post/feed_prefetch', () => ({
   dropFeedPrefetch: () => undefined,
 }));
 vi.mock('#/screen/home/home_user_screen', () => ({ HomeUserScreen: {} }));
+const fonts = vi.hoisted(() => ({ onDevice: false, asked: 0 }));
+vi.mock('#/platform/device/device', () => ({ appFilesOnDevice: () => fonts.onDevice }));
+vi.mock('#/utils/theme/first_screen_fonts', () => ({
+  loadFirstScreenFonts: () => {
+    fonts.asked += 1;
+  },
+}));
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -50,6 +57,19 @@ test('once the record has come, answers already in are taken before the member h
   order.push('the member home');
   expect(order).toEqual(['the first page', 'the member home']);
 });
+
+test.for([
+  [true, 1],
+  [false, 0],
+] as const)(
+  'with app files on the device (%s), the record brings the home’s faces %i time',
+  async ([onDevice, times]) => {
+    fonts.onDevice = onDevice;
+    fonts.asked = 0;
+    await memberRecordCame();
+    expect(fonts.asked).toBe(times);
+  },
+);
 
 test('the member home waits for the first page on its way, and for no more than its limit', async () => {
   const waited = async (settles: Promise<void>, limitMs: number) => {

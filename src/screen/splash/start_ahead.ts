@@ -8,7 +8,9 @@ import {
   prefetchFeed,
   prefetchMemberReload,
 } from '#/screen/post/feed_prefetch';
+import { appFilesOnDevice } from '#/platform/device/device';
 import { FileLog } from '#/utils/log/file_log';
+import { loadFirstScreenFonts } from '#/utils/theme/first_screen_fonts';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 
 export const loadMemberHome = () => import('#/screen/home/home_user_screen');
@@ -71,6 +73,9 @@ export const firstPageWaitMs = 300;
  */
 export function memberRecordCame(waitMs: number = firstPageWaitMs): Promise<void> {
   prefetchMemberReload();
+  // The home's faces, where they come from the device, so that the home is laid out once with them.
+  // Not sooner: asked for beside the feed's first requests, they held back the first page's.
+  if (appFilesOnDevice()) loadFirstScreenFonts();
   const nextTask = new Promise<void>((resolve) => {
     setTimeout(resolve, 0);
   });

@@ -1,6 +1,6 @@
-// The faces the first screens draw their texts with, asked for as soon as the app runs. Left to the
-// first layout that needs them, they were asked for only while the home was being built, shared the slow
-// link with the first photos, and every text of the home was laid out again once they came.
+// The faces the first screens draw their texts with, asked for before the first layout that needs them.
+// Left to that layout, they were asked for only while the home was being built, and every text of the
+// home was laid out again once they came.
 import { FileLog } from '#/utils/log/file_log';
 
 export const firstScreenFaces: readonly string[] = [

@@ -9,7 +9,6 @@ import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
-import { PointWidget } from '#/screen_widget/point/point_widget';
 import { Sharing } from '#/utils/sharing/sharing';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
@@ -18,11 +17,12 @@ import { NavigationService, type NavigationStack } from '#/utils/navigation/navi
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
 import { lazyTabPage } from './lazy_tab_page';
+import { memberFeedParts } from './member_feed_parts';
 
 const memberTabs: readonly HomeTab[] = [
   {
     item: { icon: navHomeIcon, label: 'Home' },
-    page: () => new PostScreen({ pointsCard: (member) => <PointWidget user={member} /> }).build(),
+    page: () => new PostScreen({ memberParts: memberFeedParts }).build(),
   },
   {
     item: { icon: nav7dIcon, label: '7D' },

@@ -14,7 +14,7 @@ import { NavigationService } from '#/utils/navigation/navigation_service';
 import { CStorage } from '#/utils/preference/c_storage';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
-import { PointWidget } from '#/screen_widget/point/point_widget';
+import { memberFeedParts } from '#/screen/home/member_feed_parts';
 import { member, pageOf, postOf } from './feed_fixtures';
 import { dropFeedPrefetch, prefetchFeed } from './feed_prefetch';
 import { emptyFeedText, PostScreen } from './post_screen';
@@ -63,8 +63,8 @@ afterEach(() => {
   locator.reset();
 });
 
-// As the member home shows it; a guest's feed leaves the card out all the same.
-const memberHomeFeed = () => new PostScreen({ pointsCard: (shown) => <PointWidget user={shown} /> });
+// As the member home shows it; a guest's feed leaves its parts out all the same.
+const memberHomeFeed = () => new PostScreen({ memberParts: memberFeedParts });
 
 function showFeed(screenOf = memberHomeFeed()) {
   act(() => {

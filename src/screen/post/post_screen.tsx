@@ -6,7 +6,7 @@ import type { AddPostData } from '#/backend/models/offline_data';
 import type { Post } from '#/backend/models/post';
 import { User } from '#/backend/models/user';
 import { locator } from '#/backend/service/locator';
-import { UploaderService } from '#/backend/service/uploader_service';
+import type { UploadKind } from '#/backend/service/uploader_service';
 import { PostService } from '#/backend/service/post_service';
 import { StoryListWidget } from '#/screen/post/story/story_list_widget';
 import { StoryListWidgetState } from '#/screen/post/story/story_list_widget_state';
@@ -43,7 +43,6 @@ import searchIcon from 'asset-icon:ic_search';
 import { CShimmer } from '#/widget/status/c_shimmer';
 import { EmptyScreenTemplate } from '#/widget/status/empty_screen_template';
 import { Heading5Text, Paragraph2Text } from '#/widget/text/typography_text';
-import { Uploader } from '#/widget/uploader/uploader';
 import { AddPost } from '#/screen_widget/post/add_post_event';
 import { takeCategories, takeFirstPageIn, takeMemberReload, takeStoriesIn } from './feed_prefetch';
 import { DeletePost, GetPostData, PostBloc } from './post_screen_bloc';
@@ -83,26 +82,33 @@ export function emptyFeedText(query: string, category: number): string {
   return 'Tidak ada lumbarino desa untuk saat ini, silahkan coba kembali lagi nanti';
 }
 
-/** The member's points card over the chips, for the member it shows. */
-export type PointsCard = (member: User | null) => ReactNode;
+/**
+ * What only a signed-in member's whole feed shows. The member home hands it in, so that the guest's feed
+ * carries none of its code.
+ */
+export interface MemberFeedParts {
+  /** The points card over the chips, for the member it shows. */
+  pointsCard(member: User | null): ReactNode;
+  /** The bars of the uploads that run on; `onUploaded` hears the kind of each that finishes. */
+  uploads(onUploaded: (kind: UploadKind | null) => void): ReactNode;
+}
 
 export class PostScreen {
   /** The member whose posts are shown; null for the whole feed. */
   readonly user: User | null;
-  /** Shown in a signed-in member's whole feed; the member home hands it in, so the guest's feed lacks it. */
-  readonly pointsCard: PointsCard | null;
+  readonly memberParts: MemberFeedParts | null;
 
   constructor({
     user = null,
-    pointsCard = null,
-  }: { user?: User | null; pointsCard?: PointsCard | null } = {}) {
+    memberParts = null,
+  }: { user?: User | null; memberParts?: MemberFeedParts | null } = {}) {
     this.user = user;
-    this.pointsCard = pointsCard;
+    this.memberParts = memberParts;
   }
 
   /** The feed under its own bloc, made when the screen is first shown. */
   build() {
-    return <PostScreenHost user={this.user} pointsCard={this.pointsCard} />;
+    return <PostScreenHost user={this.user} memberParts={this.memberParts} />;
   }
 
   /** Pushes the screen as a page ("Lumbarino Desa Saya" for the member's own posts). */
@@ -168,19 +174,19 @@ function openAddPost(post: Post | null): Promise<AddPostData | true | null> {
 
 interface PostScreenProps {
   readonly user: User | null;
-  readonly pointsCard?: PointsCard | null;
+  readonly memberParts?: MemberFeedParts | null;
 }
 
-function PostScreenHost({ user, pointsCard = null }: PostScreenProps) {
+function PostScreenHost({ user, memberParts = null }: PostScreenProps) {
   // The whole feed's first page may have come before the feed stands: its cards are then built at once.
   const bloc = useNewBloc(() => new PostBloc(undefined, undefined, user === null ? takeFirstPageIn() : null));
-  return <PostScreenView user={user} bloc={bloc} pointsCard={pointsCard} />;
+  return <PostScreenView user={user} bloc={bloc} memberParts={memberParts} />;
 }
 
 export function PostScreenView({
   user,
   bloc,
-  pointsCard = null,
+  memberParts = null,
 }: PostScreenProps & { readonly bloc: PostBloc }) {
   const wholeFeed = user === null;
   const signedIn = hasToken();
@@ -400,12 +406,10 @@ export function PostScreenView({
               alt="MAVRO"
             />
             <StoryListWidget state={storyState} />
-            <Uploader
-              service={locator.get(UploaderService)}
-              onUploaded={(type) => {
-                if (type === 'story') loadStories();
-              }}
-            />
+            {signedIn &&
+              memberParts?.uploads((kind) => {
+                if (kind === 'story') loadStories();
+              })}
           </>
         )}
         <div className={styles.search}>
@@ -421,7 +425,7 @@ export function PostScreenView({
             bottomSpacing={0}
           />
         </div>
-        {wholeFeed && signedIn && pointsCard?.(pointsUser)}
+        {wholeFeed && signedIn && memberParts?.pointsCard(pointsUser)}
         <section
           ref={feedSection}
           className={wholeFeed ? styles.postsWithGap : styles.posts}

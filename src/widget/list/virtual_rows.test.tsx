@@ -168,27 +168,3 @@ test('a step whose new rows lie beyond the view builds them after it; a jump bui
   element.dispatchEvent(new Event('scroll'));
   expect(shownRows()).toEqual(expect.arrayContaining([50, 51, 52]));
 });
-
-test('rows beyond the view are built one a frame, each after the frame before was painted', async () => {
-  let frames = 0;
-  const requestFrame = window.requestAnimationFrame.bind(window);
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-    requestFrame((time) => {
-      frames += 1;
-      callback(time);
-    }),
-  );
-  const element = scroller();
-  const builtIn = new Map<number, number>();
-  const { container } = showRows(element, (index) => {
-    if (!builtIn.has(index)) builtIn.set(index, frames);
-    return <p>baris {index}</p>;
-  });
-  await quietMoment(container);
-  const margin = [3, 4, 5, 6].map((index) => builtIn.get(index));
-  expect(new Set(margin).size).toBe(4);
-  // A jump still builds every row it shows at once.
-  const before = frames;
-  scrollTo(element, 5_000);
-  expect([50, 51, 52].map((index) => builtIn.get(index))).toEqual([before, before, before]);
-});

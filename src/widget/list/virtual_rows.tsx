@@ -5,7 +5,6 @@ import {
   type RefObject,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -13,7 +12,6 @@ import { afterPicturesShown } from '#/utils/helpers/after_pictures_shown';
 import { FileLog } from '#/utils/log/file_log';
 import styles from './c_list_view.module.css';
 import { MadeOutOfView, OutOfViewRows } from './made_out_of_view';
-import { OneRowAFrame, rowsToBuild } from './rows_ahead';
 import { InRowOutOfView, RowVisibility } from './row_visibility';
 import { useRowVirtualizer } from './use_row_virtualizer';
 
@@ -141,26 +139,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
   }, [outOfViewRows]);
   const viewStart = virtualizer.scrollOffset ?? 0;
   const viewEnd = viewStart + (virtualizer.scrollRect?.height ?? 0);
-  // The rows standing in the page as of the last commit.
-  const [built] = useState(() => new Set<Key>());
-  const [pace] = useState(() => new OneRowAFrame());
-  const [, buildNext] = useReducer((step: number) => step + 1, 0);
-  const {
-    build: rows,
-    ahead,
-    waiting,
-  } = rowsToBuild(virtualizer.getVirtualItems(), built, viewStart, viewEnd, pace.mayAddAhead);
-  useLayoutEffect(() => {
-    built.clear();
-    for (const row of rows) built.add(row.key);
-    pace.committed(ahead !== null, waiting, buildNext);
-  });
-  useEffect(() => {
-    pace.start();
-    return () => {
-      pace.stop();
-    };
-  }, [pace]);
+  const rows = virtualizer.getVirtualItems();
   outOfViewRows.keepOnly(rows.map((row) => row.key));
 
   return (

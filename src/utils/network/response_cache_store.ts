@@ -36,10 +36,9 @@ export class ResponseCacheStore {
   private nextBatch: Promise<void> | undefined;
   // Every batch so far, in order; deletions wait for it so that no later write brings an answer back.
   private written: Promise<void> = Promise.resolve();
-  // The keys on disk, read once at opening and kept since: a read of any other key needs no transaction,
-  // which at start-up waits behind the first screen's work and costs every cache miss a disk round.
-  // Another tab or the worker may write meanwhile; such a read then misses and goes to the network.
-  private keys = new Set<string>();
+  // True while the database is known to hold nothing: just created or cleared by this store, and nothing
+  // put since. A read then needs no transaction, which at start-up waits behind the first screen's work.
+  private knownEmpty = false;
 
   constructor(name: string = responseCacheDatabase) {
     this.name = name;
@@ -49,13 +48,13 @@ export class ResponseCacheStore {
     const unwritten = this.queue.get(key) ?? this.writing.findLast((batch) => batch.has(key))?.get(key);
     if (unwritten) return unwritten;
     const db = await this.open();
-    if (!this.keys.has(key)) return undefined;
+    if (this.knownEmpty) return undefined;
     return db.get('responses', key);
   }
 
   /** Queues the answer; the promise settles when its batch is on disk (or failed to get there). */
   put(entry: CachedResponse): Promise<void> {
-    this.keys.add(entry.key);
+    this.knownEmpty = false;
     this.queue.set(entry.key, entry);
     this.nextBatch ??= new Promise((resolve) => setTimeout(resolve, writeDelayMs)).then(() =>
       this.writeQueue(),
@@ -65,7 +64,6 @@ export class ResponseCacheStore {
 
   async deleteKey(key: string): Promise<void> {
     this.queue.delete(key);
-    this.keys.delete(key);
     await this.written;
     await (await this.open()).delete('responses', key);
   }
@@ -75,8 +73,6 @@ export class ResponseCacheStore {
     await this.written;
     const tx = (await this.open()).transaction('responses', 'readwrite');
     const keys = await tx.store.index('location').getAllKeys(location);
-    // An answer put for one of them meanwhile is still to be written.
-    for (const key of keys) if (!this.queue.has(key)) this.keys.delete(key);
     await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
   }
 
@@ -84,8 +80,8 @@ export class ResponseCacheStore {
     this.queue.clear();
     await this.written;
     await (await this.open()).clear('responses');
-    // Answers put while it cleared are still to be written.
-    this.keys = new Set([...this.queue.keys(), ...this.writing.flatMap((batch) => [...batch.keys()])]);
+    // Unless an answer was put while it cleared.
+    if (this.queue.size === 0 && this.writing.length === 0) this.knownEmpty = true;
   }
 
   private writeQueue(): Promise<void> {
@@ -123,19 +119,15 @@ export class ResponseCacheStore {
 
   private open(): Promise<IDBPDatabase<CacheSchema>> {
     this.db ??= openDB<CacheSchema>(this.name, 1, {
-      upgrade: (db) => {
+      upgrade: (db, oldVersion) => {
         db.createObjectStore('responses', { keyPath: 'key' }).createIndex('location', 'location');
+        if (oldVersion === 0 && this.queue.size === 0 && this.writing.length === 0) this.knownEmpty = true;
       },
-    })
-      .then(async (db) => {
-        for (const key of await db.getAllKeys('responses')) this.keys.add(key);
-        return db;
-      })
-      .catch((error: unknown) => {
-        // Let the next request try again rather than keep a failed opening forever.
-        this.db = undefined;
-        throw error;
-      });
+    }).catch((error: unknown) => {
+      // Let the next request try again rather than keep a failed opening forever.
+      this.db = undefined;
+      throw error;
+    });
     return this.db;
   }
 }

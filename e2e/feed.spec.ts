@@ -5,6 +5,18 @@ import { openAsGuest, signIn } from './sign_in.ts';
 
 const card = (page: Page, text: string) => page.locator('[data-post-card]').filter({ hasText: text });
 const announcement = 'Pengumuman: kerja bakti';
+
+/** Scrolls the feed until the card is built: posts other tests of the worker wrote lie above it. */
+async function scrolledToCard(page: Page, text: string) {
+  const target = card(page, text);
+  await page.mouse.move(200, 700);
+  await expect(async () => {
+    if ((await target.count()) === 0) await page.mouse.wheel(0, 500);
+    await expect(target).toHaveCount(1, { timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
 const harvest = 'Panen padi di blok C';
 
 test('a guest reads the feed, filters it by a category and searches it', async ({ page, server }) => {
@@ -41,7 +53,7 @@ test('a member likes a post, and a failed like goes back and says so', async ({ 
   await signIn(page, 'budi@lumbarino.test');
   await expect(page.getByText('Total Poin')).toBeVisible();
   // A post Budi has not liked yet.
-  const like = card(page, 'Jadwal posyandu balita').getByRole('button', { name: 'Suka' });
+  const like = (await scrolledToCard(page, 'Jadwal posyandu balita')).getByRole('button', { name: 'Suka' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   const before = Number(await like.textContent());
 

@@ -115,34 +115,6 @@ describe('CListView', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
-  test('a list given its items at once builds only the rows in view, none before its scroller stands', () => {
-    // happy-dom lays nothing out: the scroller has a 300 px view and every row 100 px.
-    const heightOf = (element: HTMLElement) => (element.hasAttribute('data-refresher') ? 300 : 100);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return heightOf(this);
-    });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return new DOMRect(0, 0, 400, heightOf(this));
-    });
-    const built: number[] = [];
-    try {
-      render(
-        <CListView
-          data={items(10)}
-          itemBuilder={(item) => {
-            built.push(item.id);
-            return row(item);
-          }}
-          estimateSize={100}
-        />,
-      );
-      expect([...new Set(built)].sort((a, b) => a - b)).toEqual([0, 1, 2]);
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-
   test('a nested list with more pages ends in a loading row', () => {
     render(
       <NestedHost>

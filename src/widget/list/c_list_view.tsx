@@ -220,14 +220,8 @@ function ListRows<T>(props: ListRowsProps<T>) {
     return item === undefined ? 'loading-row' : props.itemKey(item, index);
   };
 
-  const virtual = axis === 'vertical' && !reverse;
-  // The refresher names its scroll element once it stands, in the same commit: rows built before that
-  // would all be built only to be swapped for the rows in view before anything is painted.
-  if (virtual && refresher !== null && scrollElement === null) {
-    return <div style={{ padding }} />;
-  }
   // A scroll element without a size yet (hidden, not laid out) cannot tell which rows are in view.
-  if (virtual && scrollElement && scrollElementSized) {
+  if (axis === 'vertical' && !reverse && scrollElement && scrollElementSized) {
     return (
       <div style={{ padding }}>
         <VirtualRows

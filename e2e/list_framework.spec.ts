@@ -68,13 +68,20 @@ for (const [how, pull] of [
   test(`pulling down with ${how} reloads the list from page 1`, async ({ page, server }) => {
     await page.goto(demo.url);
     await expect(cards(page)).toHaveCount(5);
+    // Under load the list may still be asking for its next page: the pull is counted from a quiet list.
+    let before = 0;
+    await expect(async () => {
+      before = (await server.received(listPath)).length;
+      await page.waitForTimeout(500);
+      expect((await server.received(listPath)).length).toBe(before);
+    }).toPass({ timeout: 10_000 });
     await server.fail(listPath, { delayMs: 600 });
     await pull(page, 200);
     await expect(page.getByRole('status', { name: 'Memuat' }).first()).toBeVisible();
-    await expect.poll(async () => (await server.received(listPath)).length).toBe(2);
+    await expect.poll(async () => (await server.received(listPath)).length).toBe(before + 1);
     await expect(cards(page).first()).toBeVisible();
     const requests = await server.received(listPath);
-    expect(requests[1]?.query.page).toBe('1');
+    expect(requests.at(-1)?.query.page).toBe('1');
   });
 }
 

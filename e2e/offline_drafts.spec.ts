@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { e2eServerUrl } from './ports.ts';
 import { e2eSeedPassword } from './seed.ts';
-import { signIn as signInByForm } from './sign_in.ts';
+import { openAsGuest, signIn as signInByForm } from './sign_in.ts';
 
 const member = 'budi@lumbarino.test';
 const bannerText = 'Koneksi jaringan tidak stabil, MAVRO menggunakan mode offline';
@@ -32,12 +32,19 @@ async function memberId(): Promise<number> {
   return ((await me.json()) as { id: number }).id;
 }
 
-/** A text-only post draft of the member, put in the box "post" in its stored form. */
-async function storeDraft(page: Page, owner: number, hash: string): Promise<void> {
+/**
+ * A text-only post draft of the member, put in the box "post" in its stored form. `older`: as the app
+ * stored it before its upload queue was indexed, in a database of that version made here, before the
+ * member's start opens it.
+ */
+async function storeDraft(page: Page, owner: number, hash: string, older = false): Promise<void> {
   await page.evaluate(
-    async ({ owner, hash }) => {
+    async ({ owner, hash, older }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('mavro_drafts');
+        const request = older ? indexedDB.open('mavro_drafts', 1) : indexedDB.open('mavro_drafts');
+        request.onupgradeneeded = () => {
+          for (const box of ['post', 'post_7d']) request.result.createObjectStore(box);
+        };
         request.onsuccess = () => {
           resolve(request.result);
         };
@@ -45,6 +52,7 @@ async function storeDraft(page: Page, owner: number, hash: string): Promise<void
           reject(new Error(String(request.error)));
         };
       });
+      const timestamp = Date.now();
       const record = {
         typeId: 1,
         fields: [
@@ -63,12 +71,16 @@ async function storeDraft(page: Page, owner: number, hash: string): Promise<void
           [4, null],
           [5, null],
           [6, hash],
-          [0, Date.now()],
+          [0, timestamp],
         ],
       };
+      // Now the time and the files stand beside the record too: the upload queue is indexed on them.
+      const entry = older
+        ? { owner, failure: null, record }
+        : { owner, failure: null, record, timestamp, media: [] };
       await new Promise<void>((resolve, reject) => {
         const transaction = db.transaction('post', 'readwrite');
-        transaction.objectStore('post').put({ owner, failure: null, record }, hash);
+        transaction.objectStore('post').put(entry, hash);
         transaction.oncomplete = () => {
           resolve();
         };
@@ -78,9 +90,19 @@ async function storeDraft(page: Page, owner: number, hash: string): Promise<void
       });
       db.close();
     },
-    { owner, hash },
+    { owner, hash, older },
   );
 }
+
+test('a draft stored before an update of the app is uploaded at the member start after it', async ({
+  page,
+  server,
+}) => {
+  await openAsGuest(page);
+  await storeDraft(page, await memberId(), 'E2eOlder01', true);
+  await signIn(page);
+  await expect.poll(async () => (await server.received('/add_post.php')).length, { timeout: 10_000 }).toBe(1);
+});
 
 test('offline, the banner shows under the page; back online it goes and the waiting draft is uploaded', async ({
   page,

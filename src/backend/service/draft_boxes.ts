@@ -1,6 +1,7 @@
 // The two draft boxes, "post" and "post_7d", as IndexedDB object stores keyed by the draft's hash. Each
 // entry keeps the draft in its stored form beside the member it belongs to and, once the server has
-// refused it, the server's words.
+// refused it, the server's words. The draft's time and files are also kept beside the record, indexed,
+// so that an upload run finds the next draft and the files still in use without reading every draft.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { Subject, type Observable } from 'rxjs';
 import { draftBoxOf, type AnyDraft, type DraftBoxName } from '#/backend/models/offline_data';
@@ -15,6 +16,8 @@ type StoredForm = typeof import('#/backend/models/offline_data_adapters');
 const loadStoredForm = loadOnce<StoredForm>(() => import('#/backend/models/offline_data_adapters'));
 
 export const draftDatabase = 'mavro_drafts';
+// Version 2 added the queue and media indexes; version 1 entries get their indexed fields at opening.
+const draftDatabaseVersion = 2;
 
 /** Why the server refused a draft, in its own words. */
 export interface DraftFailure {
@@ -39,11 +42,21 @@ interface StoredEntry {
   readonly owner: number;
   readonly failure: DraftFailure | null;
   readonly record: StoredRecord;
+  /** The draft's timestamp, read from the record when it was written; the queue index orders by it. */
+  readonly timestamp: number;
+  /** The draft's local paths, read from the record when it was written. */
+  readonly media: readonly string[];
+}
+
+interface BoxSchema {
+  key: string;
+  value: StoredEntry;
+  indexes: { queue: [owner: number, timestamp: number]; media: string };
 }
 
 interface DraftsSchema extends DBSchema {
-  post: { key: string; value: StoredEntry };
-  post_7d: { key: string; value: StoredEntry };
+  post: BoxSchema;
+  post_7d: BoxSchema;
 }
 
 const boxNames: readonly DraftBoxName[] = [draftBoxOf.post, draftBoxOf.post7d];
@@ -64,12 +77,32 @@ export class DraftBoxes {
   }
 
   static async open(name: string = draftDatabase): Promise<DraftBoxes> {
-    const db = await openDB<DraftsSchema>(name, 1, {
-      upgrade(database) {
-        for (const box of boxNames) database.createObjectStore(box);
+    const db = await openDB<DraftsSchema>(name, draftDatabaseVersion, {
+      upgrade(database, oldVersion, _newVersion, transaction) {
+        for (const box of boxNames) {
+          const store = oldVersion < 1 ? database.createObjectStore(box) : transaction.objectStore(box);
+          store.createIndex('queue', ['owner', 'timestamp']);
+          store.createIndex('media', 'media', { multiEntry: true });
+        }
+      },
+      // An open tab of an older version holds the upgrade back until it closes.
+      blocked() {
+        FileLog.info('##### the draft boxes wait for an older tab of the app to close');
+      },
+      // A newer version opening in another tab must not wait for this one: later draft writes here fail
+      // and say so.
+      blocking() {
+        db.close();
       },
     });
-    return new DraftBoxes(db);
+    const boxes = new DraftBoxes(db);
+    try {
+      await boxes.indexOlderEntries();
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return boxes;
   }
 
   /** Fires after each put or delete of the box has been written. */
@@ -85,6 +118,7 @@ export class DraftBoxes {
       owner: entry.owner,
       failure: entry.failure,
       record: writeDraft(entry.draft),
+      ...indexedFieldsOf(entry.draft),
     };
     await this.db.put(box, stored, entry.draft.hash);
     this.subjects[box].next({ key: entry.draft.hash, deleted: false });
@@ -113,6 +147,36 @@ export class DraftBoxes {
     });
   }
 
+  /**
+   * The member's oldest readable draft of both boxes that the server has not refused and that `waits`
+   * lets through; of two stored at the same time, the post. Reads only the drafts it passes over.
+   */
+  async oldestWaiting(owner: number, waits: (hash: string) => boolean): Promise<DraftEntry | null> {
+    const unreadable = new Set<string>();
+    for (;;) {
+      const found = await this.oldestStored(owner, (hash) => !unreadable.has(hash) && waits(hash));
+      if (found === null) return null;
+      const entry = readEntry(await loadStoredForm(), found.box, found.key, found.stored);
+      if (entry !== null) return entry;
+      unreadable.add(found.key);
+    }
+  }
+
+  /** Which of `paths` a stored draft of either box, of any member, still names. */
+  async stillNamed(paths: readonly string[]): Promise<Set<string>> {
+    const transaction = this.db.transaction(boxNames);
+    const named = await Promise.all(
+      paths.map(async (path) => {
+        const keys = await Promise.all(
+          boxNames.map((box) => transaction.objectStore(box).index('media').getKey(path)),
+        );
+        return keys.some((key) => key !== undefined);
+      }),
+    );
+    await transaction.done;
+    return new Set(paths.filter((_path, index) => named[index]));
+  }
+
   /** A key that is not stored changes nothing (and fires nothing). */
   async delete(box: DraftBoxName, hash: string): Promise<void> {
     const transaction = this.db.transaction(box, 'readwrite');
@@ -126,6 +190,60 @@ export class DraftBoxes {
     this.db.close();
     for (const subject of Object.values(this.subjects)) subject.complete();
   }
+
+  private async oldestStored(
+    owner: number,
+    waits: (hash: string) => boolean,
+  ): Promise<{ box: DraftBoxName; key: string; stored: StoredEntry } | null> {
+    const transaction = this.db.transaction(boxNames);
+    const range = IDBKeyRange.bound([owner, -Infinity], [owner, Infinity]);
+    const firsts = await Promise.all(
+      boxNames.map(async (box) => {
+        let cursor = await transaction.objectStore(box).index('queue').openCursor(range);
+        while (cursor) {
+          if (cursor.value.failure === null && waits(cursor.primaryKey)) {
+            return { box, key: cursor.primaryKey, stored: cursor.value };
+          }
+          cursor = await cursor.continue();
+        }
+        return null;
+      }),
+    );
+    await transaction.done;
+    return firsts.reduce((oldest, next) =>
+      next !== null && (oldest === null || next.stored.timestamp < oldest.stored.timestamp) ? next : oldest,
+    );
+  }
+
+  // Entries written before the indexes lack their fields and so are in neither index; each readable
+  // one is given them once. An unreadable one stays as it was.
+  private async indexOlderEntries(): Promise<void> {
+    for (const box of boxNames) {
+      const counting = this.db.transaction(box);
+      const [all, indexed] = await Promise.all([
+        counting.store.count(),
+        counting.store.index('queue').count(),
+        counting.done,
+      ]);
+      if (all === indexed) continue;
+      const form = await loadStoredForm();
+      const writing = this.db.transaction(box, 'readwrite');
+      let cursor = await writing.store.openCursor();
+      while (cursor) {
+        const stored = cursor.value;
+        if (typeof stored.timestamp !== 'number') {
+          const entry = readEntry(form, box, cursor.primaryKey, stored);
+          if (entry !== null) await cursor.update({ ...stored, ...indexedFieldsOf(entry.draft) });
+        }
+        cursor = await cursor.continue();
+      }
+      await writing.done;
+    }
+  }
+}
+
+function indexedFieldsOf(draft: AnyDraft): Pick<StoredEntry, 'timestamp' | 'media'> {
+  return { timestamp: draft.timestamp, media: [...(draft.media ?? [])] };
 }
 
 // An entry that cannot be read stays stored, so nothing is lost; it is left out of lists and runs.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import * as fc from 'fast-check';
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AddPost7DData,
@@ -9,6 +10,7 @@ import {
   PostCategory,
   type AnyDraft,
 } from '#/backend/models/offline_data';
+import { writeDraft } from '#/backend/models/offline_data_adapters';
 import { User } from '#/backend/models/user';
 import { FakeFileStore } from '#/platform/files/fake_file_store';
 import { FileNotFoundError } from '#/platform/files/file_store';
@@ -305,6 +307,81 @@ describe('a draft files', () => {
     await harness.service.uploadWhenPossible();
     expect([...harness.files.files.keys()]).toEqual(['content://gallery/7']);
   });
+});
+
+describe('the queue', () => {
+  const broken = { typeId: 1, fields: [] };
+
+  test('follows a draft stored again to its new time, and passes over an unreadable draft, which stays', async () => {
+    const harness = await startService();
+    harness.server.answers = ['network'];
+    await store(harness, post('A'), post('B'));
+    await harness.service.uploadWhenPossible();
+    await store(harness, post('A', { content: 'lagi' }));
+    const raw = await openDB(harness.database);
+    await raw.put('post', { owner: 57, failure: null, record: broken, timestamp: 0, media: [] }, 'Broken');
+    await harness.service.uploadWhenPossible();
+    expect(harness.server.accepted).toEqual(['B', 'A']);
+    expect(await raw.getAllKeys('post')).toEqual(['Broken']);
+    raw.close();
+  });
+
+  test('drafts stored before it was indexed upload oldest first, and keep the files another draft names', async () => {
+    const database = `drafts_test_${String(++databaseCount)}`;
+    const older = await openDB(database, 1, {
+      upgrade(db) {
+        for (const box of ['post', 'post_7d']) db.createObjectStore(box);
+      },
+    });
+    const entry = (draft: AnyDraft) => ({ owner: 57, failure: null, record: writeDraft(draft) });
+    const noTime = writeDraft(post('NoTime'));
+    const shared = { media: ['files/shared.jpg'] };
+    await older.put('post', entry(post('Late', { ...shared, timestamp: 3000 })), 'Late');
+    await older.put(
+      'post',
+      { ...entry(post('NoTime')), record: { ...noTime, fields: noTime.fields.slice(0, -1) } },
+      'NoTime',
+    );
+    await older.put('post', { owner: 57, failure: null, record: broken }, 'Broken');
+    await older.put(
+      'post_7d',
+      entry(
+        new AddPost7DData({
+          id7dTake: 41,
+          title: 'Tanam',
+          content: 'isi',
+          hash: 'Early',
+          ...shared,
+          timestamp: 1000,
+        }),
+      ),
+      'Early',
+    );
+    older.close();
+    const files = new FakeFileStore();
+    files.put('files/shared.jpg', new Blob(['shared']));
+    const server = new FakeDraftServer();
+    // The start's run and the join that waits for it each end at Late.
+    server.answers = ['ok', 'ok', 'network', 'network'];
+
+    const harness = await startService({ database, files, server });
+    expect(server.accepted).toEqual(['NoTime', 'Early']);
+    expect(files.files.has('files/shared.jpg')).toBe(true);
+    await harness.service.uploadWhenPossible();
+    expect(server.accepted).toEqual(['NoTime', 'Early', 'Late']);
+    expect(files.files.size).toBe(0);
+    const raw = await openDB(database);
+    expect(await raw.getAllKeys('post')).toEqual(['Broken']);
+    raw.close();
+  });
+});
+
+test('a newer version of the boxes opening in another tab is not held back by this one', async () => {
+  const harness = await startService();
+  const newer = await openDB(harness.database, 99);
+  expect(newer.version).toBe(99);
+  newer.close();
+  await expect(harness.service.addData(post('A'))).rejects.toThrow(DraftNotSavedError);
 });
 
 describe('performAdd', () => {

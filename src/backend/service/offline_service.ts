@@ -345,17 +345,9 @@ export class OfflineService {
 
   /** The member's oldest draft of both boxes that the server has not refused and that is not in flight. */
   private async nextDraft(member: number): Promise<DraftEntry | null> {
-    const waiting = (await this.allEntries()).filter(
-      (entry) =>
-        entry.owner === member &&
-        entry.failure === null &&
-        !this.inFlight.has(entry.draft.hash) &&
-        !this.uploaded.has(entry.draft.hash),
-    );
     // A draft the server has taken already only needs removing.
     for (const hash of this.uploaded) await this.forgetUploaded(hash);
-    waiting.sort((a, b) => a.draft.timestamp - b.draft.timestamp);
-    return waiting[0] ?? null;
+    return this.box().oldestWaiting(member, (hash) => !this.inFlight.has(hash) && !this.uploaded.has(hash));
   }
 
   private send(draft: AnyDraft, onProgress?: DraftUploadProgress): Promise<UploadOutcome> {
@@ -422,12 +414,12 @@ export class OfflineService {
     const boxes = this.box();
     const entry = await boxes.get(box, hash);
     await boxes.delete(box, hash);
-    const media = entry?.draft.media ?? [];
-    if (media.length === 0) return;
-    const stillNamed = new Set((await this.allEntries()).flatMap((other) => other.draft.media ?? []));
+    const own = (entry?.draft.media ?? []).filter((path) => path.startsWith(ownFilePrefix));
+    if (own.length === 0) return;
+    const stillNamed = await boxes.stillNamed(own);
     const files = await this.options.fileStore();
-    for (const path of media) {
-      if (!path.startsWith(ownFilePrefix) || stillNamed.has(path)) continue;
+    for (const path of own) {
+      if (stillNamed.has(path)) continue;
       try {
         await files.delete(path);
       } catch (error) {

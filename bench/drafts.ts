@@ -1,6 +1,8 @@
 // drafts: upload runs of 10 and of 100 post drafts with two photos each against the stand-in server,
 // time per draft beside one direct upload of the same post in the same run, and the memory a run keeps,
-// read after a forced garbage collection.
+// read after a forced garbage collection. Each figure is the median of five rounds; a round makes each
+// kind of run once, in turns of order, so that what grows over the rounds (the stand-in's tables and
+// files, the heap) weighs on both sizes alike.
 import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,13 +11,14 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { createServer as createViteServer } from 'vite';
 import { buildServer } from '../server/app.ts';
-import { Unit, type BenchFigure } from './bench_table.ts';
+import { median, Unit, type BenchFigure } from './bench_table.ts';
 import type { BenchContext } from './run.ts';
 
 const password = 'bench-only-password-1';
 const member = 'budi@lumbarino.test';
 const sizes = [10, 100] as const;
 const directUploads = 10;
+const rounds = 5;
 // A run may cost at most this many direct uploads per draft, and the larger run this much more per draft.
 const perDraftBudget = 1.5;
 const scalingBudget = 1.2;
@@ -144,24 +147,27 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
     const photos = () => [0, 1].map(() => files.put(`files/bench_${String(next++)}.png`, new Blob([png])));
 
     // The baseline: the same post sent straight through the post service.
-    const directStart = performance.now();
-    for (let index = 0; index < directUploads; index++) {
-      await posts.addPost({
-        content: 'Panen raya',
-        hash: `Direct${String(index)}`,
-        categoryId: 1,
-        media: photos(),
-      });
-    }
-    const directMs = (performance.now() - directStart) / directUploads;
+    const direct = async (round: number): Promise<number> => {
+      const start = performance.now();
+      for (let index = 0; index < directUploads; index++) {
+        await posts.addPost({
+          content: 'Panen raya',
+          hash: `Direct${String(round)}d${String(index)}`,
+          categoryId: 1,
+          media: photos(),
+        });
+      }
+      return (performance.now() - start) / directUploads;
+    };
 
-    const perDraft: number[] = [];
-    const retained: number[] = [];
-    for (const [round, size] of sizes.entries()) {
+    // One run of `size` drafts on a fresh pair of boxes: the time per draft, and the heap it leaves.
+    let databases = 0;
+    const draftRun = async (size: number): Promise<{ perDraft: number; retained: number }> => {
+      const database = databases++;
       const service = new app.OfflineService(
         app.draftUploadersOf(posts, new app.SevenDServiceImpl(factory)),
         {
-          openBoxes: () => app.DraftBoxes.open(`bench_drafts_${String(round)}`),
+          openBoxes: () => app.DraftBoxes.open(`bench_drafts_${String(database)}`),
           fileStore: () => Promise.resolve(files),
           session: new app.FakeSession(session.id),
           whenFlavorSet: () => Promise.resolve(),
@@ -176,7 +182,7 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
         await service.addData(
           new app.AddPostData({
             content: 'Panen raya',
-            hash: `B${String(round)}d${String(index).padStart(4, '0')}`,
+            hash: `B${String(database)}d${String(index).padStart(4, '0')}`,
             category,
             media: photos(),
           }),
@@ -184,17 +190,29 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
       }
       const start = performance.now();
       await service.uploadWhenPossible();
-      perDraft.push((performance.now() - start) / size);
-      retained.push(heapMb() - heapBefore);
+      const perDraft = (performance.now() - start) / size;
+      const retained = heapMb() - heapBefore;
       const left = (await service.getPostList()).length;
       if (left > 0) throw new Error(`${String(left)} of ${String(size)} drafts were not uploaded`);
       service.dispose();
       context.log(
-        `${String(size).padStart(3)} drafts: ${perDraft[round]?.toFixed(1) ?? '?'} ms per draft, ` +
-          `${retained[round]?.toFixed(2) ?? '?'} MB kept after the run, ${String(files.files.size)} files left`,
+        `${String(size).padStart(3)} drafts: ${perDraft.toFixed(1)} ms per draft, ` +
+          `${retained.toFixed(2)} MB kept after the run, ${String(files.files.size)} files left`,
       );
+      return { perDraft, retained };
+    };
+
+    const directMsOf: number[] = [];
+    const runsOf = sizes.map(() => [] as { perDraft: number; retained: number }[]);
+    for (let round = 0; round < rounds; round++) {
+      directMsOf.push(await direct(round));
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      for (const which of order) runsOf[which]?.push(await draftRun(sizes[which] ?? 0));
     }
-    context.log(`direct upload: ${directMs.toFixed(1)} ms`);
+    const directMs = median(directMsOf);
+    context.log(`direct upload: ${directMs.toFixed(1)} ms (median of ${String(rounds)})`);
+    const perDraft = runsOf.map((runs) => median(runs.map((run) => run.perDraft)));
+    const retained = runsOf.map((runs) => median(runs.map((run) => run.retained)));
     const [small = 0, large = 0] = perDraft;
     return [
       {
@@ -204,6 +222,7 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
         value: large,
         baseline: directMs,
         budget: directMs * perDraftBudget,
+        note: `median of ${String(rounds)} rounds; baseline: one post sent straight through the post service`,
       },
       {
         benchmark: 'drafts',
@@ -212,6 +231,7 @@ export async function run(context: Pick<BenchContext, 'log'> = { log: console.lo
         value: large / small,
         baseline: 1,
         budget: scalingBudget,
+        note: `medians of ${String(rounds)} rounds; the stand-in's own work is in each draft's time`,
       },
       {
         benchmark: 'drafts',

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Rx } from '#/utils/rx/rx';
 import { DioClientFactoryImpl } from './dio_client_factory';
 import { getErrorDescription, getErrorTitle } from './error_text';
@@ -342,6 +342,21 @@ describe('the response cache', () => {
     state.token = null;
     expect(await read()).toEqual({ token: 'guest' });
     expect(requestsTo('/mobile/get_me.php')).toHaveLength(3);
+  });
+
+  test('opening the cache works out the stored member’s part of the keys, so the first read needs no digest', async () => {
+    routes.set('/mobile/get_category.php', () => ({ body: [] }));
+    const { factory } = factoryWith(fakeSession('token-opened-ahead').session);
+    const digest = vi.spyOn(crypto.subtle, 'digest');
+    try {
+      await factory.openResponseCache();
+      expect(digest).toHaveBeenCalledTimes(1);
+      await factory.createDioClient().withCacheOptions(false).get('/get_category.php');
+      expect(digest).toHaveBeenCalledTimes(1);
+      expect(requestsTo('/mobile/get_category.php')).toHaveLength(1);
+    } finally {
+      digest.mockRestore();
+    }
   });
 
   test('deleting a path drops its answers whatever the query; clearing drops everything', async () => {

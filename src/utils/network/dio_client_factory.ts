@@ -7,7 +7,7 @@ import { CustomDio } from './custom_dio';
 import { createHeaderStep, createSessionStep } from './header_step';
 import type { RequestOptions } from './http_exchange';
 import { singleFlight, type HttpSession } from './http_session';
-import { ResponseCacheInterceptor } from './response_cache_interceptor';
+import { prepareCacheScope, ResponseCacheInterceptor } from './response_cache_interceptor';
 import { ResponseCacheManager, defaultCacheSettings } from './response_cache_manager';
 import { ResponseCacheStore } from './response_cache_store';
 
@@ -16,7 +16,10 @@ export abstract class DioClientFactory {
   abstract createDioClient(options?: RequestOptions): CustomDio;
   /** Forgets every stored answer; called on sign-in and sign-out so no member's answers reach the next. */
   abstract clearResponseCache(): Promise<void>;
-  /** Opens the response cache's database ahead of the first request, which would otherwise wait for it. */
+  /**
+   * Opens the response cache's database, and works out the stored session's part of its keys, ahead of
+   * the first request, which would otherwise wait for both.
+   */
   abstract openResponseCache(): Promise<void>;
 }
 
@@ -80,8 +83,8 @@ export class DioClientFactoryImpl extends DioClientFactory {
     return client;
   }
 
-  openResponseCache(): Promise<void> {
-    return this.store.openNow();
+  async openResponseCache(): Promise<void> {
+    await Promise.all([this.store.openNow(), prepareCacheScope(this.deps.session.readToken())]);
   }
 
   async clearResponseCache(): Promise<void> {

@@ -109,6 +109,14 @@ async function cacheKeyOf(request: HttpRequest, address: URL): Promise<string> {
   return `${request.method} ${address.origin}${address.pathname}?${query.toString()} ${scope}`;
 }
 
+/**
+ * Works out the key part of the member whose token is stored, ahead of the first read: the digest comes
+ * back in a task of its own, which at start-up would wait behind the first screen's render.
+ */
+export async function prepareCacheScope(token: string | null): Promise<void> {
+  if (token !== null && token !== '') await digestOf(token);
+}
+
 // The token changes only at sign-in, so its digest is worked out once.
 let lastDigest: { readonly token: string; readonly digest: Promise<string> } | undefined;
 

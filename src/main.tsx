@@ -6,11 +6,15 @@ import { installMainTheme } from '#/utils/theme/install_main_theme';
 import { registerAppScreenRoutes } from '#/screen/app_routes';
 import { registerDraftNoticeDialogs } from '#/screen/offline/draft_notice_dialogs';
 import { beginMemberStart } from '#/screen/splash/start_ahead';
+import { openResponseCacheAtStart } from '#/utils/network/response_cache_store';
 import { InitData } from '#/utils/session/app_session';
 import { MavroApp } from './mavro_app';
 import { StartUpErrorScreen } from './start_up_error_screen';
 
 async function main(): Promise<void> {
+  openResponseCacheAtStart().catch((error: unknown) => {
+    FileLog.error('##### the response cache could not be opened at start', error);
+  });
   try {
     installMainTheme();
     registerAppScreenRoutes();

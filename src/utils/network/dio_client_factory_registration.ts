@@ -6,6 +6,7 @@ import { AppConfig } from '#/config/app_config';
 import { Preference, PrefKey } from '#/utils/preference/preference';
 import { DioClientFactory, DioClientFactoryImpl } from './dio_client_factory';
 import type { HttpSession } from './http_session';
+import { ResponseCacheStore, takeResponseCacheOpenedAtStart } from './response_cache_store';
 
 /** What the sign-in code does for the client chain. */
 export interface SessionActions {
@@ -40,6 +41,7 @@ export function dioClientFactoryRegistration(actions: SessionActions): Registrat
             isOffline: AppConfig.isOffline,
             apiBaseUrl: () => AppConfig.apiBaseUrl,
             mapsBaseUrl: () => AppConfig.mapsBaseUrl,
+            cacheStore: takeResponseCacheOpenedAtStart() ?? new ResponseCacheStore(),
           }),
       );
       // Fetched at once: every service after it is given this one factory. Its cache opens meanwhile: at

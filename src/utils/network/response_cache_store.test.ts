@@ -1,5 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { ResponseCacheStore, type CachedResponse } from './response_cache_store';
+import {
+  openResponseCacheAtStart,
+  ResponseCacheStore,
+  takeResponseCacheOpenedAtStart,
+  type CachedResponse,
+} from './response_cache_store';
 
 const answer = (key: string): CachedResponse => ({
   key,
@@ -40,4 +45,15 @@ test('a database it has just created or cleared answers reads without reading it
   expect((await later.get('c'))?.data).toEqual({ key: 'c' });
   expect(reads).toHaveBeenCalledTimes(3);
   await later.close();
+});
+
+test('the store opened at the start of a run is handed to one taker, already open', async () => {
+  const opens = vi.spyOn(indexedDB, 'open');
+  const opened = openResponseCacheAtStart();
+  const store = takeResponseCacheOpenedAtStart();
+  expect(takeResponseCacheOpenedAtStart()).toBeNull();
+  await opened;
+  expect(await store?.get('a')).toBeUndefined();
+  expect(opens).toHaveBeenCalledTimes(1);
+  await store?.close();
 });

@@ -23,6 +23,24 @@ interface CacheSchema extends DBSchema {
 
 export const responseCacheDatabase = 'mavro_response_cache';
 
+let openedAtStart: ResponseCacheStore | null = null;
+
+/**
+ * Starts opening the app's response cache before the other start-up steps: creating its database takes
+ * longer than they do, and the feed's first read waits for it.
+ */
+export function openResponseCacheAtStart(): Promise<void> {
+  openedAtStart = new ResponseCacheStore();
+  return openedAtStart.openNow();
+}
+
+/** The store `openResponseCacheAtStart` opened, once; null when none was. */
+export function takeResponseCacheOpenedAtStart(): ResponseCacheStore | null {
+  const store = openedAtStart;
+  openedAtStart = null;
+  return store;
+}
+
 // Answers are written in batches: one transaction for a burst of reads costs far less than one each.
 const writeDelayMs = 100;
 

@@ -84,12 +84,14 @@ test('the service worker starts with the flavor the app stored, else the build f
 });
 
 test('a failed start shows "Coba Lagi", which starts the app again', async ({ page }) => {
-  // The browser refuses the first database the app opens.
+  // The browser refuses the first database start-up needs (the response cache is not one of them: without
+  // it every read goes to the network).
   await page.addInitScript(() => {
     const open = indexedDB.open.bind(indexedDB);
     let refusals = 1;
     indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
-      if (refusals-- > 0) throw new DOMException('The disk is full', 'QuotaExceededError');
+      if (args[0] !== 'mavro_response_cache' && refusals-- > 0)
+        throw new DOMException('The disk is full', 'QuotaExceededError');
       return open(...args);
     };
   });

@@ -28,10 +28,12 @@ async function openReports(page: Page, stage: string) {
   await signIn(page, member);
   await page.getByRole('tab', { name: '7D', exact: true }).tap();
   await expect(page.getByText('Laporan Tahapan 7D')).toBeVisible();
+  // The take's own card, which carries its take date: the stage strip above names the stage too, and
+  // stands before the takes have come.
   await page
     .locator('div')
     .filter({ has: page.getByText(stage, { exact: true }) })
-    .filter({ has: page.getByRole('button') })
+    .filter({ has: page.getByText(/^Diambil: /) })
     .last()
     .getByRole('button')
     .last()

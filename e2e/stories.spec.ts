@@ -224,8 +224,10 @@ test('a member without stories takes a photo, sends it as a story, sees who view
   const hash = sent.find((part) => part.name === 'hash');
   expect(hash && 'value' in hash ? hash.value : '').toMatch(/^[A-Za-z0-9]{20}$/);
 
-  // The strip reloads once the upload is over: the own entry now opens the viewer.
+  // The strip reloads once the upload is over: the own entry loses its add badge and now opens the
+  // viewer; until the reload has come it still opens the camera.
   await expect(page.getByRole('region', { name: 'Mengunggah cerita' })).toHaveCount(0);
+  await expect(ownEntry(page).locator('[data-badge="add"]')).toHaveCount(0);
   await ownEntry(page).tap();
   await expect(page.getByText('Bunga di halaman rumah')).toBeVisible();
 

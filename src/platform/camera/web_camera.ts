@@ -1,5 +1,6 @@
 // Cameras through getUserMedia, photos from a canvas, videos through MediaRecorder.
 import { getFileStore } from '#/platform/files/file_store';
+import { FileLog } from '#/utils/log/file_log';
 import {
   CameraErrorCode,
   CameraException,
@@ -11,6 +12,10 @@ import {
 } from './camera_contract';
 
 const frontLabel = /front|user|facetime|depan/i;
+
+const logPlayFailure = (what: string) => (error: unknown) => {
+  FileLog.info(`##### the ${what} did not play: ${String(error)}`);
+};
 
 /**
  * An MP4 with H.264 comes first, which the server takes and every phone plays, with the sound as AAC
@@ -86,7 +91,8 @@ class WebCameraController implements CameraController {
     }
     this.stream = stream;
     this.frames.srcObject = stream;
-    await this.frames.play().catch(() => undefined);
+    // A stream that will not play leaves the shutter without a frame, which says so at the tap.
+    await this.frames.play().catch(logPlayFailure('camera frames'));
     this.showPreview();
   }
 
@@ -180,7 +186,7 @@ class WebCameraController implements CameraController {
     element.muted = true;
     element.playsInline = true;
     element.srcObject = this.stream;
-    element.play().catch(() => undefined);
+    element.play().catch(logPlayFailure('camera preview'));
   }
 }
 

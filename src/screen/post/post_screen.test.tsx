@@ -73,6 +73,8 @@ function showFeed(screenOf = memberHomeFeed()) {
 }
 
 const lastRead = () => getPostList.mock.lastCall?.[0];
+const entranceDelayOf = (text: string) =>
+  screen.getByText(text).closest<HTMLElement>('[style*="animation-delay"]')?.style.animationDelay;
 const chip = (name: string) => screen.getByRole('button', { name });
 
 test.for([
@@ -96,6 +98,7 @@ describe('the whole feed', () => {
     const chips = within(screen.getByRole('toolbar', { name: 'Kategori Lumbarino' })).getAllByRole('button');
     expect(chips.map((button) => button.textContent)).toEqual(['Semua', 'Kegiatan Desa', 'Pertanian']);
     expect(chip('Semua').getAttribute('aria-pressed')).toBe('true');
+    expect(entranceDelayOf('Kiriman 1')).toBe('200ms');
     expect(screen.queryByRole('button', { name: 'Tambah Lumbarino Desa' })).toBeNull();
     expect(screen.queryByText('Total Poin')).toBeNull();
   });
@@ -183,6 +186,8 @@ describe('a member', () => {
       // In the very render that made the feed: no placeholder card, no second request.
       expect(screen.getByText('Kiriman 1')).toBeTruthy();
       expect(document.querySelector('[data-post-card][data-loading]')).toBeNull();
+      // The start's first screen: its cards enter without the list's wait.
+      expect(entranceDelayOf('Kiriman 1')).toBe('0ms');
       expect(await screen.findByRole('button', { name: 'Kegiatan Desa' })).toBeTruthy();
       expect(getPostList).toHaveBeenCalledTimes(1);
       expect(getStory).toHaveBeenCalledTimes(1);

@@ -379,6 +379,7 @@ export function PostScreenView({
       loadingItem={<PostItemWidget heroTag="main" />}
       loadingCount={3}
       estimateSize={420}
+      firstScreen={bloc.startedWithFirstPage}
       hasMore={hasMore}
       onLoadMore={() => {
         loadPost();

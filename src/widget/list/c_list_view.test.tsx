@@ -188,6 +188,21 @@ test('a page comes in row after row; rows appearing later start their own rhythm
   vi.restoreAllMocks();
 });
 
+test('on a start’s first screen the first rows enter at once in 150 ms; the rows after them keep the rhythm', () => {
+  let now = 1_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  const { container, rerender } = render(<CListView data={items(3)} itemBuilder={row} firstScreen />);
+  const entering = () =>
+    [...container.querySelectorAll<HTMLElement>('[style*="animation-delay"]')].map(
+      (el) => `${el.style.animationDelay} ${el.style.animationDuration || 'own'}`,
+    );
+  expect(entering()).toEqual(['0ms 150ms', '0ms 150ms', '0ms 150ms']);
+  now += 100;
+  rerender(<CListView data={items(5)} itemBuilder={row} firstScreen />);
+  expect(entering().slice(3)).toEqual(['200ms own', '220ms own']);
+  vi.restoreAllMocks();
+});
+
 test('a row that has entered drops its animation but keeps its item', () => {
   const { container } = render(<CListView data={items(1)} itemBuilder={row} />);
   const item = screen.getByText('baris 0');

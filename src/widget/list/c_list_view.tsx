@@ -46,6 +46,8 @@ export interface CListViewProps<T> {
   readonly hideEmpty?: boolean;
   /** Items enter with a staggered slide and fade. */
   readonly animate?: boolean;
+  /** The list is on the first screen of a start: the rows it is first built with enter at once. */
+  readonly firstScreen?: boolean;
   /** A first guess of an item's height for long lists; items are measured once shown. */
   readonly estimateSize?: number;
 }
@@ -78,9 +80,10 @@ export function CListView<T>({
   reverse = false,
   hideEmpty = false,
   animate = true,
+  firstScreen = false,
   estimateSize = 120,
 }: CListViewProps<T>) {
-  const entrance = useEntrance(data?.length ?? null);
+  const entrance = useEntrance(data?.length ?? null, firstScreen);
   const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
   // A nested list has reached its end when its loading row comes into view: the padding after the
   // rows (room for a floating button) must not keep a short page from asking for the next one. The row

@@ -16,18 +16,25 @@ export function AnimatedRow({
   readonly children: ReactNode;
 }) {
   const outOfView = useContext(MadeOutOfView);
-  const [delay] = useState(() => (animate && !outOfView ? entrance.delayFor(index) : null));
+  const [enters] = useState(() => (animate && !outOfView ? entrance.delayFor(index) : null));
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     entrance.markEntered(index);
   }, [entrance, index]);
-  if (delay === null) return children;
+  if (enters === null) return children;
   // The wrapper stays (dropping it would remount the item); only the finished animation goes, so it no
   // longer holds the row in an animation of its own.
   return (
     <div
       className={entered ? undefined : styles.enter}
-      style={entered ? undefined : { animationDelay: `${delay}ms` }}
+      style={
+        entered
+          ? undefined
+          : {
+              animationDelay: `${enters.delayMs}ms`,
+              ...(enters.durationMs === null ? {} : { animationDuration: `${enters.durationMs}ms` }),
+            }
+      }
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) setEntered(true);
       }}

@@ -61,6 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('CListView', () => {
@@ -155,6 +156,30 @@ test('a new page builds only its own rows; a new builder builds every row again'
     </NestedHost>,
   );
   expect(built).toEqual([0, 1, 2, 3, 4]);
+});
+
+test('a list in a refresher that has a view builds its first rows once, in the virtual list', () => {
+  // happy-dom lays nothing out: the refresher's scroller is given a 300 px view, every row 100 px.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-refresher') ? 300 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+  const built: number[] = [];
+  render(
+    <NestedHost>
+      <CListView
+        data={items(10)}
+        itemBuilder={(item: Item, index: number) => {
+          built.push(index);
+          return row(item);
+        }}
+        estimateSize={100}
+        nested
+      />
+    </NestedHost>,
+  );
+  expect(built.filter((index) => index === 0)).toHaveLength(1);
+  expect(built).not.toContain(9);
 });
 
 // An enclosing refresher, as the feed has around its story strip and posts.

@@ -223,8 +223,19 @@ function ListRows<T>(props: ListRowsProps<T>) {
     return item === undefined ? 'loading-row' : props.itemKey(item, index);
   };
 
+  const virtual = axis === 'vertical' && !reverse;
+  // The refresher names its scroll element in this very commit, and the rows are then built again in the
+  // virtual list: built now, they would be laid out and thrown away before anything is painted. Their
+  // estimated height keeps the list's end where it will lie, out of view.
+  if (virtual && refresher !== null && scrollElement === null) {
+    return (
+      <div style={{ padding }}>
+        <div style={{ height: count * props.estimateSize + Math.max(count - 1, 0) * gap }} />
+      </div>
+    );
+  }
   // A scroll element without a size yet (hidden, not laid out) cannot tell which rows are in view.
-  if (axis === 'vertical' && !reverse && scrollElement && scrollElementSized) {
+  if (virtual && scrollElement && scrollElementSized) {
     return (
       <div style={{ padding }}>
         <VirtualRows

@@ -104,17 +104,32 @@ describe('EntryPoint.init', () => {
     },
   );
 
-  test.for(['registerPlugins', 'openPreferences', 'setupServiceLocator'] as const)(
-    'a failing %s ends start-up with its error before the flavor is set',
-    async (name) => {
+  // The file log and the preferences open side by side: neither failure lets a later step run.
+  test.for([
+    ['registerPlugins', 'openPreferences'],
+    ['openPreferences', 'openPreferences'],
+    ['setupServiceLocator', 'setupServiceLocator'],
+  ] as const)(
+    'a failing %s ends start-up with its error before the flavor is set; %s is the last step begun',
+    async ([name, last]) => {
       const calls: string[] = [];
       await expect(new EntryPoint(fakeSteps(calls, name)).init({ flavor: Flavor.prod })).rejects.toThrow(
         `${name} failed`,
       );
-      expect(calls.at(-1)).toMatch(new RegExp(`^${name}`));
+      expect(calls.at(-1)).toMatch(new RegExp(`^${last}`));
       expect(AppConfig.flavor).toBeNull();
     },
   );
+
+  test('a flavor already stored is not written again', async () => {
+    await new EntryPoint(fakeSteps([])).init({ flavor: Flavor.stage });
+    const write = vi.spyOn(Preference, 'write');
+    await new EntryPoint(fakeSteps([])).init({ flavor: Flavor.stage });
+    expect(write).not.toHaveBeenCalled();
+    await new EntryPoint(fakeSteps([])).init({ flavor: Flavor.prod });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await storedFlavor()).toBe('prod');
+  });
 
   test.for([
     [Flavor.prod, true],

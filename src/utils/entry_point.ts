@@ -93,18 +93,24 @@ export class EntryPoint {
     this.steps = steps;
   }
 
-  /** Runs the start-up steps in order; a required step that fails ends it with that error. */
+  /**
+   * Runs the start-up steps in order, the file log beside the preferences; a required step that fails
+   * ends it with that error.
+   */
   async init({ flavor = null, initMessaging = true }: InitOptions = {}): Promise<void> {
-    await this.steps.registerPlugins();
-    await this.steps.openPreferences();
+    // The file log opens beside the preferences: a line written meanwhile waits for it in memory, and the
+    // start's first request waits for these steps.
+    await Promise.all([this.steps.registerPlugins(), this.steps.openPreferences()]);
     await this.optional('push SDK', () => this.steps.initPushSdk());
     await this.steps.setupServiceLocator({ uiContext: initMessaging });
     if (initMessaging) await this.optional('push messaging', () => this.steps.initMessaging());
 
     // Set last: requests that earlier steps queued go out to this flavor's API.
-    const running = flavor ?? storedFlavorOrBuild(Preference.read(PrefKey.flavor));
+    const stored = Preference.read(PrefKey.flavor);
+    const running = flavor ?? storedFlavorOrBuild(stored);
     AppConfig.flavor = running;
-    await Preference.write(PrefKey.flavor, enumToString(running));
+    // Written only when it changes: the write waits for the disk, and so would the start's first request.
+    if (stored !== enumToString(running)) await Preference.write(PrefKey.flavor, enumToString(running));
 
     frameworkErrorsToLog = running === Flavor.prod;
   }

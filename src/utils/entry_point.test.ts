@@ -104,19 +104,14 @@ describe('EntryPoint.init', () => {
     },
   );
 
-  // The file log and the preferences open side by side: neither failure lets a later step run.
-  test.for([
-    ['registerPlugins', 'openPreferences'],
-    ['openPreferences', 'openPreferences'],
-    ['setupServiceLocator', 'setupServiceLocator'],
-  ] as const)(
-    'a failing %s ends start-up with its error before the flavor is set; %s is the last step begun',
-    async ([name, last]) => {
+  test.for(['registerPlugins', 'openPreferences', 'setupServiceLocator'] as const)(
+    'a failing %s ends start-up with its error before the flavor is set',
+    async (name) => {
       const calls: string[] = [];
       await expect(new EntryPoint(fakeSteps(calls, name)).init({ flavor: Flavor.prod })).rejects.toThrow(
         `${name} failed`,
       );
-      expect(calls.at(-1)).toMatch(new RegExp(`^${last}`));
+      expect(calls.at(-1)).toMatch(new RegExp(`^${name}`));
       expect(AppConfig.flavor).toBeNull();
     },
   );

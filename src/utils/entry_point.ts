@@ -93,14 +93,10 @@ export class EntryPoint {
     this.steps = steps;
   }
 
-  /**
-   * Runs the start-up steps in order, the file log beside the preferences; a required step that fails
-   * ends it with that error.
-   */
+  /** Runs the start-up steps in order; a required step that fails ends it with that error. */
   async init({ flavor = null, initMessaging = true }: InitOptions = {}): Promise<void> {
-    // The file log opens beside the preferences: a line written meanwhile waits for it in memory, and the
-    // start's first request waits for these steps.
-    await Promise.all([this.steps.registerPlugins(), this.steps.openPreferences()]);
+    await this.steps.registerPlugins();
+    await this.steps.openPreferences();
     await this.optional('push SDK', () => this.steps.initPushSdk());
     await this.steps.setupServiceLocator({ uiContext: initMessaging });
     if (initMessaging) await this.optional('push messaging', () => this.steps.initMessaging());

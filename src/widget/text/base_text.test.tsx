@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MainColor } from '#/utils/theme/main_color';
 import { FontWeightEnum } from '#/utils/theme/main_typography';
+import layoutStyles from './text_layout.module.css';
+import textStyles from './text_style.module.css';
 import { Heading2Text, Paragraph2Text } from './typography_text';
 
 beforeEach(() => {
@@ -46,13 +48,26 @@ test('a loading text shows its placeholder lines, then fades its text in over 50
   expect(container.querySelector('[data-testid="text-placeholder"]')).toBeNull();
 });
 
-test('a text shown from the start never fades, and takes its weight and colour', () => {
+test('a text shown from the start never fades, and takes its typography, weight and colour', () => {
   render(<Heading2Text value="Profil" weight={FontWeightEnum.medium} color={MainColor.coolGrey4} />);
   const text = screen.getByText('Profil');
   expect(opacityAround(text)).toBe('');
-  expect(text.style.fontWeight).toBe('500');
+  expect([...text.classList]).toEqual(
+    expect.arrayContaining([textStyles.displayMedium, textStyles.medium, layoutStyles.block, layoutStyles.left]),
+  );
   expect(text.style.color).toBe('var(--color-coolGrey4)');
-  expect(text.style.fontSize).toBe('var(--t-displayMedium-size)');
+});
+
+test('a text without a colour or weight of its own keeps its typography’s, with no style of its own', () => {
+  render(<Paragraph2Text value="Kabar" textAlign="center" />);
+  const text = screen.getByText('Kabar');
+  expect(text.getAttribute('style')).toBeNull();
+  expect([...text.classList]).toEqual(
+    expect.arrayContaining([textStyles.bodyMedium, layoutStyles.block, layoutStyles.center]),
+  );
+  for (const weight of Object.values(FontWeightEnum)) {
+    expect(text.classList.contains(textStyles[weight] ?? weight)).toBe(false);
+  }
 });
 
 test('without lines a placeholder is one bar held between 50 and its widest', () => {

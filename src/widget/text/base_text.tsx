@@ -8,6 +8,7 @@ import { ShowAnimate } from '#/widget/animation/show_animate';
 import { fadeAnimation } from '#/widget/animation/transitions';
 import { TextPlaceholder } from './text_placeholder';
 import { textLayoutStyle, type TextAlign, type TextOverflow } from './text_layout';
+import textStyles from './text_style.module.css';
 
 export interface BaseTextProps {
   /** Null or absent while the text is still loading: placeholder lines are shown. */
@@ -58,6 +59,23 @@ export function textStyleOf(
   };
 }
 
+/**
+ * The text control's own look: its typography and weight as classes, and a style only for a colour or
+ * decoration of its own. A style object per text cost a card's dozen texts a property each to set.
+ */
+function textLook(
+  typography: MainTypography,
+  color: ColorValue | undefined,
+  weight: FontWeightEnum | undefined,
+  decoration: CSSProperties['textDecoration'] | undefined,
+): { className: string; style: CSSProperties } {
+  const classes = [textStyles[typographySlot[typography.name]], weight && textStyles[weight]];
+  const style: CSSProperties = {};
+  if (color !== undefined) style.color = cssColor(color);
+  if (decoration !== undefined) style.textDecoration = decoration;
+  return { className: classes.filter(Boolean).join(' '), style };
+}
+
 export function BaseText({
   typography,
   value,
@@ -73,7 +91,6 @@ export function BaseText({
 }: BaseTextProps & { typography: MainTypography }) {
   // Decided once: a text that starts as a placeholder fades in when it arrives; one that starts shown never does.
   const [fadesIn] = useState(() => value == null);
-  const style = textStyleOf(typography, { color, weight, decoration });
 
   if (value == null) {
     const { fontSize, height } = theme.textTheme[typographySlot[typography.name]];
@@ -89,14 +106,17 @@ export function BaseText({
 
   // Link mode always clips.
   const layout = textLayoutStyle(textAlign, linkify ? 'clip' : overflow, maxLines);
+  const look = textLook(typography, color, weight, decoration);
+  const className = `${look.className} ${layout.className}`;
+  const style = { ...look.style, ...layout.style };
   const plain = (
-    <span className={layout.className} style={{ ...style, ...layout.style }}>
+    <span className={className} style={style}>
       {value}
     </span>
   );
   const text = linkify ? (
     <Suspense fallback={plain}>
-      <LinkifiedText text={value} className={layout.className} style={{ ...style, ...layout.style }} />
+      <LinkifiedText text={value} className={className} style={style} />
     </Suspense>
   ) : (
     plain

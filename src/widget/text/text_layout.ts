@@ -1,4 +1,5 @@
-// Alignment, overflow and line limits of a text, as CSS.
+// Alignment, overflow and line limits of a text, as CSS: classes for what every text shares, a style
+// only for what depends on its line count.
 import type { CSSProperties } from 'react';
 import styles from './text_layout.module.css';
 
@@ -10,21 +11,20 @@ export function textLayoutStyle(
   textAlign: TextAlign,
   overflow: TextOverflow | undefined,
   maxLines: number | undefined,
-): { style: CSSProperties; className: string | undefined } {
-  const style: CSSProperties = { textAlign, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
-  if (maxLines === undefined || overflow === 'visible') return { style, className: styles.block };
+): { style: CSSProperties; className: string } {
+  const block = `${styles.block ?? ''} ${styles[textAlign] ?? ''}`;
+  if (maxLines === undefined || overflow === 'visible') return { style: {}, className: block };
   if (overflow === 'ellipsis') {
-    return { style: { ...style, WebkitLineClamp: maxLines }, className: styles.ellipsis };
+    return {
+      style: { WebkitLineClamp: maxLines },
+      className: `${styles.ellipsis ?? ''} ${styles[textAlign] ?? ''}`,
+    };
   }
-  const clipped: CSSProperties = {
-    ...style,
-    overflow: 'hidden',
-    maxHeight: `calc(${maxLines} * 1lh)`,
-  };
-  if (overflow !== 'fade') return { style: clipped, className: styles.block };
+  const clipped: CSSProperties = { overflow: 'hidden', maxHeight: `calc(${maxLines} * 1lh)` };
+  if (overflow !== 'fade') return { style: clipped, className: block };
   // The last line fades out towards its bottom.
   return {
     style: { ...clipped, maskImage: 'linear-gradient(to bottom, #000 calc(100% - 1lh), transparent)' },
-    className: styles.block,
+    className: block,
   };
 }

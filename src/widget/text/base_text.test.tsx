@@ -53,7 +53,12 @@ test('a text shown from the start never fades, and takes its typography, weight 
   const text = screen.getByText('Profil');
   expect(opacityAround(text)).toBe('');
   expect([...text.classList]).toEqual(
-    expect.arrayContaining([textStyles.displayMedium, textStyles.medium, layoutStyles.block, layoutStyles.left]),
+    expect.arrayContaining([
+      textStyles.displayMedium,
+      textStyles.medium,
+      layoutStyles.block,
+      layoutStyles.left,
+    ]),
   );
   expect(text.style.color).toBe('var(--color-coolGrey4)');
 });

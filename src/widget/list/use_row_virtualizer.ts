@@ -1,13 +1,13 @@
 // The list virtualiser bound to React, with the list's own rule for when a scroll step is built.
 import {
   elementScroll,
-  observeElementOffset,
   observeElementRect,
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { observeScrollOffset } from './scroll_offset';
 
 export type RowVirtualizerOptions = Omit<
   VirtualizerOptions<HTMLElement, HTMLElement>,
@@ -36,7 +36,7 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<H
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
     ...options,
     observeElementRect,
-    observeElementOffset,
+    observeElementOffset: observeScrollOffset,
     scrollToFn: elementScroll,
     onChange: (instance, scrolling) => {
       if (!scrolling) rerender();

@@ -12,7 +12,6 @@ import { PostScreen } from '#/screen/post/post_screen';
 import { Sharing } from '#/utils/sharing/sharing';
 import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
-import { MessagingAction } from '#/utils/messaging/messaging_action';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
@@ -67,9 +66,13 @@ export function HomeUserScreen() {
   useEffect(() => {
     if (!launchedWith.current) {
       launchedWith.current = true;
-      MessagingAction.openNotificationIfExist().catch((error: unknown) => {
-        FileLog.error('##### the message that launched the app could not be opened', error);
-      });
+      // Fetched here rather than with the home: on a start its code would take a connection the home's
+      // own code and the first photos are waiting for.
+      import('#/utils/messaging/messaging_action')
+        .then(({ MessagingAction }) => MessagingAction.openNotificationIfExist())
+        .catch((error: unknown) => {
+          FileLog.error('##### the message that launched the app could not be opened', error);
+        });
     }
     Sharing.openSharingIfExist();
     sharing.register();

@@ -2,7 +2,7 @@
 // into the app's own web site are app links and are left to their own handling.
 import { Flavor } from '#/config/flavor';
 import { webBaseUrl } from '#/config/flavor_hosts';
-import { getShareReceiver, type SharedMediaFile } from '#/platform/share_receiver/share_receiver';
+import type { SharedMediaFile } from '#/platform/share_receiver/share_receiver';
 import { FileLog } from '#/utils/log/file_log';
 import { screenRoutes } from '#/utils/navigation/screen_routes';
 
@@ -10,6 +10,10 @@ import { screenRoutes } from '#/utils/navigation/screen_routes';
 export type OpenSharingSheet = (items: readonly SharedMediaFile[]) => Promise<void>;
 
 const openSheet: OpenSharingSheet = (items) => screenRoutes().sharing(items);
+
+// Fetched on first use, not with the member home that registers for shares.
+const getShareReceiver = async () =>
+  (await import('#/platform/share_receiver/share_receiver')).getShareReceiver();
 
 /** The production and the staging site share this host. */
 function ownSitePrefix(): string {

@@ -49,14 +49,27 @@ test('selecting a tab of the guest bar moves no tab and no label', async ({ page
   await page.goto('/');
   const tabs = page.getByRole('tab');
   await expect(page.getByRole('tab', { name: 'Tentang' })).toBeVisible({ timeout: 10_000 });
-  const places = () =>
-    tabs.evaluateAll((all) =>
+  // Looked at once the page stands: its own entrance and a face arriving late move every tab or a
+  // centred label, which is no tab moving.
+  const places = async () => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    return tabs.evaluateAll((all) =>
       all.map((tab) => {
         const box = tab.getBoundingClientRect();
         const label = tab.lastElementChild?.getBoundingClientRect();
         return [Math.round(box.left), Math.round(box.width), Math.round(label?.left ?? -1)];
       }),
     );
+  };
   const before = await places();
   expect(new Set(before.map(([, width]) => width)).size).toBe(1);
   await page.getByRole('tab', { name: 'Bantuan' }).tap();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, test } from 'vitest';
 import { NavigationHost } from './navigation_host';
+import styles from './navigation_host.module.css';
 import { NavigationStack, RouteKind } from './navigation_service';
 import { useCloseRoute } from './route_context';
 
@@ -49,6 +50,10 @@ test('a covered page keeps its state and takes no input; the top entry closes it
   expect(homeLayer?.getAttribute('aria-hidden')).toBe('true');
   // The page under a dialog stays in view.
   expect(document.querySelector('[data-route="detail"]')?.getAttribute('aria-hidden')).toBeNull();
+  // A page pushed anew slides in.
+  expect(document.querySelector('[data-route="detail"]')?.className.split(' ')).not.toContain(
+    styles.prepared,
+  );
 
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Jawab' }));
@@ -94,6 +99,8 @@ test('a prepared page is built out of sight and keeps what it built when it repl
   expect(screen.getByRole('button', { name: 'dihitung 1' })).toBeTruthy();
   expect(document.querySelector('[data-route="splash"]')).toBeNull();
   expect(document.querySelector('[data-route="home"]')?.hasAttribute('inert')).toBe(false);
+  // Shown as it stands, without the entrance a page pushed anew plays.
+  expect(document.querySelector('[data-route="home"]')?.className.split(' ')).toContain(styles.prepared);
   navigation.systemBack();
   expect(backs).toBe(1);
 

@@ -2,7 +2,7 @@
 // top-most page and the overlays above it are seen, and only the top entry takes input. A page being
 // prepared is drawn out of sight beneath them, under the same key it keeps once on the stack, so that
 // it is not built again when it is shown.
-import { useDeferredValue, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useRx } from '#/utils/rx/use_rx';
 import { openBackButton } from '#/platform/back_button/back_button';
 import { FileLog } from '#/utils/log/file_log';
@@ -74,10 +74,12 @@ function EntryLayer({ entry, navigation, covered, isTop, named, pageWrapper: Pag
     () => ({ key: entry.key, navigation, isTop }),
     [entry.key, navigation, isTop],
   );
+  // Kept once shown: taking the class away would start the page's entrance at that moment.
+  const [builtOutOfSight] = useState(!named);
   const className = [
     entry.kind === RouteKind.page ? styles.page : styles.overlay,
     covered ? styles.covered : '',
-    named ? '' : styles.prepared,
+    builtOutOfSight ? styles.prepared : '',
   ].join(' ');
   return (
     <RouteContext value={route}>

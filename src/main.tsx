@@ -12,9 +12,6 @@ import { MavroApp } from './mavro_app';
 import { StartUpErrorScreen } from './start_up_error_screen';
 
 async function main(): Promise<void> {
-  openResponseCacheAtStart().catch((error: unknown) => {
-    FileLog.error('##### the response cache could not be opened at start', error);
-  });
   try {
     installMainTheme();
     registerAppScreenRoutes();
@@ -30,4 +27,8 @@ async function main(): Promise<void> {
   beginMemberStart(() => InitData.fetch());
 }
 
+// Once, outside the retry of a failed start: the locator takes this store when it sets up.
+openResponseCacheAtStart().catch((error: unknown) => {
+  FileLog.error('##### the response cache could not be opened at start', error);
+});
 void main();

@@ -1,5 +1,4 @@
 // The signed-in member's home: feed, 7D, chat and notifications with their badges, and the profile.
-import { useEffect, useMemo, useRef } from 'react';
 import navHomeIcon from 'asset-icon:ic_nav_home';
 import nav7dIcon from 'asset-icon:ic_nav_7d';
 import navChatIcon from 'asset-icon:ic_nav_chat';
@@ -9,14 +8,13 @@ import { ChatService } from '#/backend/service/chat_service';
 import { locator } from '#/backend/service/locator';
 import { SevenDService } from '#/backend/service/seven_d_service';
 import { PostScreen } from '#/screen/post/post_screen';
-import { Sharing } from '#/utils/sharing/sharing';
-import { FileLog } from '#/utils/log/file_log';
 import { CNotification } from '#/utils/messaging/c_notification';
 import { NavigationService, type NavigationStack } from '#/utils/navigation/navigation_service';
 import { BottomNavigationBarType } from '#/widget/bottom_navigation/c_navigation_item';
 import { HomeShell, type HomeTab } from './home_shell';
 import { lazyTabPage } from './lazy_tab_page';
 import { memberFeedParts } from './member_feed_parts';
+import { useLaunchHandling } from './use_launch_handling';
 
 const memberTabs: readonly HomeTab[] = [
   {
@@ -60,26 +58,7 @@ const memberTabs: readonly HomeTab[] = [
 ];
 
 export function HomeUserScreen() {
-  const sharing = useMemo(() => new Sharing(), []);
-  // Once per home, even when the effect runs twice in development.
-  const launchedWith = useRef(false);
-  useEffect(() => {
-    if (!launchedWith.current) {
-      launchedWith.current = true;
-      // Fetched here rather than with the home: on a start its code would take a connection the home's
-      // own code and the first photos are waiting for.
-      import('#/utils/messaging/messaging_action')
-        .then(({ MessagingAction }) => MessagingAction.openNotificationIfExist())
-        .catch((error: unknown) => {
-          FileLog.error('##### the message that launched the app could not be opened', error);
-        });
-    }
-    Sharing.openSharingIfExist();
-    sharing.register();
-    return () => {
-      sharing.dispose();
-    };
-  }, [sharing]);
+  useLaunchHandling();
   return <HomeShell tabs={memberTabs} barType={BottomNavigationBarType.fixed} />;
 }
 

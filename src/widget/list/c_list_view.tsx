@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, useRef, useState } from 'react';
 import { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { CLoading } from '#/widget/status/c_loading';
@@ -181,6 +181,8 @@ function ListRows<T>(props: ListRowsProps<T>) {
   const refresher = useCRefresher();
   const scrollElement = refresher?.scrollElement ?? null;
   const scrollElementSized = useHasHeight(scrollElement);
+  // The held place of the commit before the refresher named its scroll element, while it still stands.
+  const heldPlace = useRef<HTMLDivElement>(null);
   const className = [
     styles.rows,
     axis === 'horizontal' ? styles.horizontal : '',
@@ -230,7 +232,7 @@ function ListRows<T>(props: ListRowsProps<T>) {
   if (virtual && refresher !== null && scrollElement === null) {
     return (
       <div style={{ padding }}>
-        <div style={{ height: count * props.estimateSize + Math.max(count - 1, 0) * gap }} />
+        <div ref={heldPlace} style={{ height: count * props.estimateSize + Math.max(count - 1, 0) * gap }} />
       </div>
     );
   }
@@ -245,6 +247,7 @@ function ListRows<T>(props: ListRowsProps<T>) {
           estimateSize={props.estimateSize}
           keyOf={keyOf}
           renderRow={renderRow}
+          heldPlace={heldPlace}
         />
       </div>
     );

@@ -82,6 +82,38 @@ test('the first screen builds only the rows in view; the margin beyond it follow
   expect(built).toEqual([3, 4, 5, 6]);
 });
 
+test('given the place it takes over, the list builds the rows in view in its very first render', () => {
+  const element = scroller();
+  // The list, and the place held for it, lie 120 px down the scrolled content: rows 0 and 1 are in view.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 120, 400, 1000));
+  const held = document.createElement('div');
+  element.append(held);
+  const host = document.createElement('div');
+  document.body.append(host);
+  // What the page held when each row was built: nothing of the list yet means its first render.
+  const built: Array<[number, number]> = [];
+  render(
+    <VirtualRows
+      count={100}
+      scrollElement={element}
+      gap={0}
+      estimateSize={rowHeight}
+      keyOf={(index) => index}
+      renderRow={(index) => {
+        built.push([index, host.childElementCount]);
+        return <p>baris {index}</p>;
+      }}
+      heldPlace={{ current: held }}
+    />,
+    { container: host },
+  );
+  expect(built.slice(0, 2)).toEqual([
+    [0, 0],
+    [1, 0],
+  ]);
+  expect(built.map(([index]) => index)).not.toContain(2);
+});
+
 test('the margin waits until the pictures of the first screen have come', async () => {
   const element = scroller();
   const pictures: HTMLImageElement[] = [];

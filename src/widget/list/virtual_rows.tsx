@@ -23,11 +23,32 @@ export interface VirtualRowsProps {
   readonly estimateSize: number;
   readonly keyOf: (index: number) => Key;
   readonly renderRow: (index: number) => ReactNode;
+  /**
+   * What stood where the rows will stand, laid out and still in the page at the list's first render:
+   * the rows in view are then built in that render, instead of after an empty list has been measured.
+   */
+  readonly heldPlace?: RefObject<HTMLElement | null>;
+}
+
+interface FirstView {
+  readonly scrollMargin: number;
+  readonly rect: { readonly width: number; readonly height: number };
+  readonly offset: number;
 }
 
 // The rows' distance from the top of the scrolled content (other content may sit above the list).
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+// Read as the virtualiser reads them once mounted, so that its first look changes nothing.
+function firstViewOf(place: HTMLElement | null | undefined, scroller: HTMLElement): FirstView | null {
+  if (!place?.isConnected) return null;
+  return {
+    scrollMargin: Math.round(offsetWithin(place, scroller)),
+    rect: { width: scroller.offsetWidth, height: scroller.offsetHeight },
+    offset: scroller.scrollTop,
+  };
 }
 
 // A scroll re-renders the list to move and swap its rows; a row already shown keeps its content as long
@@ -82,9 +103,18 @@ function useFirstScreenOverscan(rows: RefObject<HTMLElement | null>): number {
 }
 
 /** A vertical list that mounts only the rows in and near the view, so long lists stay cheap. */
-export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, renderRow }: VirtualRowsProps) {
+export function VirtualRows({
+  count,
+  scrollElement,
+  gap,
+  estimateSize,
+  keyOf,
+  renderRow,
+  heldPlace,
+}: VirtualRowsProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [firstView] = useState(() => firstViewOf(heldPlace?.current, scrollElement));
+  const [scrollMargin, setScrollMargin] = useState(firstView?.scrollMargin ?? 0);
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -112,6 +142,7 @@ export function VirtualRows({ count, scrollElement, gap, estimateSize, keyOf, re
     gap,
     overscan,
     scrollMargin,
+    ...(firstView === null ? {} : { initialRect: firstView.rect, initialOffset: firstView.offset }),
   });
 
   const [visibility] = useState(() => new RowVisibility(scrollElement));

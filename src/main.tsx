@@ -13,10 +13,15 @@ import { StartUpErrorScreen } from './start_up_error_screen';
 
 async function main(): Promise<void> {
   try {
-    installMainTheme();
-    registerAppScreenRoutes();
-    registerDraftNoticeDialogs();
-    await new EntryPoint().init({ flavor: buildFlavor() });
+    // Begun before the page's own set-up: the stores it opens answer from the browser meanwhile.
+    const initialised = new EntryPoint().init({ flavor: buildFlavor() });
+    try {
+      installMainTheme();
+      registerAppScreenRoutes();
+      registerDraftNoticeDialogs();
+    } finally {
+      await initialised;
+    }
   } catch (error) {
     FileLog.error('##### start-up failed', error);
     new EntryPoint().start(<StartUpErrorScreen onRetry={main} />);

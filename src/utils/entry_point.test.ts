@@ -47,9 +47,32 @@ beforeEach(() => {
 });
 
 describe('EntryPoint.init', () => {
-  test('runs the steps in order and sets the flavor last', async () => {
+  test('runs the steps in order, the file log beside the preferences, and sets the flavor last', async () => {
     const calls: string[] = [];
-    await new EntryPoint(fakeSteps(calls)).init({ flavor: Flavor.stage });
+    const base = fakeSteps(calls);
+    let preferencesBegun: () => void = () => undefined;
+    const begun = new Promise<void>((resolve) => {
+      preferencesBegun = resolve;
+    });
+    const steps: StartUpSteps = {
+      ...base,
+      // The file log's step ends only once the preferences' step has begun: one after the other would hang.
+      async registerPlugins() {
+        const waited = Promise.race([
+          begun,
+          new Promise((_, reject) =>
+            setTimeout(reject, 1000, new Error('the preferences waited for the log')),
+          ),
+        ]);
+        await base.registerPlugins();
+        await waited;
+      },
+      openPreferences() {
+        preferencesBegun();
+        return base.openPreferences();
+      },
+    };
+    await new EntryPoint(steps).init({ flavor: Flavor.stage });
     expect(calls).toEqual([
       'registerPlugins flavor=null',
       'openPreferences flavor=null',
@@ -104,14 +127,18 @@ describe('EntryPoint.init', () => {
     },
   );
 
-  test.for(['registerPlugins', 'openPreferences', 'setupServiceLocator'] as const)(
-    'a failing %s ends start-up with its error before the flavor is set',
-    async (name) => {
+  test.for([
+    ['registerPlugins', ['registerPlugins', 'openPreferences']],
+    ['openPreferences', ['registerPlugins', 'openPreferences']],
+    ['setupServiceLocator', ['registerPlugins', 'openPreferences', 'initPushSdk', 'setupServiceLocator']],
+  ] as const)(
+    'a failing %s ends start-up with its error before the steps after it and the flavor',
+    async ([name, ran]) => {
       const calls: string[] = [];
       await expect(new EntryPoint(fakeSteps(calls, name)).init({ flavor: Flavor.prod })).rejects.toThrow(
         `${name} failed`,
       );
-      expect(calls.at(-1)).toMatch(new RegExp(`^${name}`));
+      expect(calls.map((call) => call.split(' ')[0])).toEqual(ran);
       expect(AppConfig.flavor).toBeNull();
     },
   );

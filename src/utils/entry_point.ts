@@ -31,7 +31,8 @@ export const appStartUpSteps: StartUpSteps = {
     await setUpFileLog();
   },
   async openPreferences() {
-    await Preference.open(await openPreferencesStore(), await openSecureStore());
+    const [preferences, secure] = await Promise.all([openPreferencesStore(), openSecureStore()]);
+    await Preference.open(preferences, secure);
   },
   initPushSdk,
   setupServiceLocator: (context) => setupServiceLocator(context),
@@ -93,10 +94,12 @@ export class EntryPoint {
     this.steps = steps;
   }
 
-  /** Runs the start-up steps in order; a required step that fails ends it with that error. */
+  /**
+   * Runs the start-up steps in order, the file log beside the preferences (neither reads the other's
+   * store); a required step that fails ends it with that error.
+   */
   async init({ flavor = null, initMessaging = true }: InitOptions = {}): Promise<void> {
-    await this.steps.registerPlugins();
-    await this.steps.openPreferences();
+    await Promise.all([this.steps.registerPlugins(), this.steps.openPreferences()]);
     await this.optional('push SDK', () => this.steps.initPushSdk());
     await this.steps.setupServiceLocator({ uiContext: initMessaging });
     if (initMessaging) await this.optional('push messaging', () => this.steps.initMessaging());

@@ -30,13 +30,14 @@ class IndexedDbPreferencesStore implements PreferencesStore {
   }
 
   async getAll(): Promise<Map<string, StoredValue>> {
+    // Keys and values asked for together, in one transaction: a cursor would wait for the disk once a key.
+    const { store } = this.db.transaction(storeName);
+    const [keys, stored] = await Promise.all([store.getAllKeys(), store.getAll() as Promise<unknown[]>]);
     const values = new Map<string, StoredValue>();
-    let cursor = await this.db.transaction(storeName).store.openCursor();
-    while (cursor) {
-      const value: unknown = cursor.value;
-      if (typeof cursor.key === 'string' && isStoredValue(value)) values.set(cursor.key, value);
-      cursor = await cursor.continue();
-    }
+    keys.forEach((key, index) => {
+      const value = stored[index];
+      if (typeof key === 'string' && isStoredValue(value)) values.set(key, value);
+    });
     return values;
   }
 

@@ -126,13 +126,17 @@ async function sealCopy(secure: SecureStore, key: PrefKey, value: string): Promi
 export const Preference = {
   /** Loads both stores into memory; every other member needs this first. */
   async open(preferences: PreferencesStore, secure: SecureStore): Promise<void> {
-    const values = await preferences.getAll();
-    for (const key of secureKeys) {
+    // Every read asked for at once: each waits for the disk, and the start waits for all of them.
+    const [values, credentials] = await Promise.all([
+      preferences.getAll(),
+      Promise.all(secureKeys.map((key) => readCredential(secure, key))),
+    ]);
+    for (const [index, key] of secureKeys.entries()) {
       const name = enumToString(key);
       // Only the secure store may hold these; a clear copy an earlier version wrote is moved there.
       const clear = values.get(name);
       values.delete(name);
-      let value = await readCredential(secure, key);
+      let value = credentials[index] ?? null;
       if (typeof clear === 'string') {
         if (value === null) value = await sealCopy(secure, key, clear);
         await preferences.delete(name);

@@ -44,10 +44,11 @@ class IndexedDbLogStore implements LogStore {
   async keepNewest(count: number): Promise<void> {
     const transaction = this.db.transaction(storeName, 'readwrite');
     const total = await transaction.store.count();
-    let cursor = total > count ? await transaction.store.openCursor() : null;
-    for (let surplus = total - count; cursor && surplus > 0; surplus--) {
-      await cursor.delete();
-      cursor = await cursor.continue();
+    if (total > count) {
+      // The oldest lines go in one range, up to the last of them: one by one, each waited for the disk.
+      const cursor = await transaction.store.openKeyCursor();
+      const last = total - count > 1 ? await cursor?.advance(total - count - 1) : cursor;
+      if (last) await transaction.store.delete(IDBKeyRange.upperBound(last.key));
     }
     await transaction.done;
   }

@@ -42,11 +42,18 @@ test('a production build echoes errors to the console but keeps info lines for t
   expect(console.info).toHaveBeenCalledWith('##### in development');
 });
 
-test('opening keeps only the newest lines', async () => {
+test.for([
+  [2, [5, 6]],
+  [4, [3, 4, 5, 6]],
+  [5, [2, 3, 4, 5, 6]],
+  [9, [2, 3, 4, 5, 6]],
+] as const)('opening with room for %i lines keeps only the newest, %j', async ([keep, kept]) => {
   const store = await openLogStore();
   await store.append([1, 2, 3, 4, 5].map((n) => ({ time: n, level: 'info', line: `line ${n}` })));
-  const reopened = await openLogStore(2);
-  expect((await reopened.readAll()).map(({ line }) => line)).toEqual(['line 4', 'line 5']);
+  // Trimmed once before, so that the kept lines' numbers no longer start at 1.
+  await (await openLogStore(4)).append([{ time: 6, level: 'info', line: 'line 6' }]);
+  const reopened = await openLogStore(keep);
+  expect((await reopened.readAll()).map(({ time }) => time)).toEqual(kept);
 });
 
 test.for([

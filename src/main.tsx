@@ -1,4 +1,5 @@
 // Start-up of the UI: the start-up steps, then the root app; a failed start shows a screen to retry it.
+import { locator } from '#/backend/service/locator';
 import { buildFlavor } from '#/config/flavor';
 import { EntryPoint } from '#/utils/entry_point';
 import { FileLog } from '#/utils/log/file_log';
@@ -27,9 +28,13 @@ async function main(): Promise<void> {
     new EntryPoint().start(<StartUpErrorScreen onRetry={main} />);
     return;
   }
-  new EntryPoint().start(<MavroApp />);
-  // Before the root's first render, which React runs in a later task.
+  // The member's record goes out in this task. The work that can wait, the root's set-up among it, follows
+  // in a later one: the request leaves only once all that comes before it in this task has run.
   beginMemberStart(() => InitData.fetch());
+  setTimeout(() => {
+    locator.releaseBackgroundWork();
+    new EntryPoint().start(<MavroApp />);
+  }, 0);
 }
 
 // Once, outside the retry of a failed start: the locator takes this store when it sets up.

@@ -180,6 +180,35 @@ describe('prefetching a service registered for first use', () => {
   });
 });
 
+describe('background work of the registrations', () => {
+  test('waits until let go, then runs in the order handed in; later work runs at once', () => {
+    const ran: string[] = [];
+    locator.inBackground(() => ran.push('messaging code'));
+    locator.inBackground(() => ran.push('drafts'));
+    expect(ran).toEqual([]);
+    locator.releaseBackgroundWork();
+    expect(ran).toEqual(['messaging code', 'drafts']);
+    locator.inBackground(() => ran.push('later'));
+    locator.releaseBackgroundWork();
+    expect(ran).toEqual(['messaging code', 'drafts', 'later']);
+  });
+
+  test('work of a set-up that failed is dropped with it; the retry holds its own', async () => {
+    const ran: string[] = [];
+    const background = (name: string): Registration => ({
+      name,
+      register: (into) => {
+        into.inBackground(() => ran.push(name));
+      },
+    });
+    const broken: Registration = { name: 'broken', register: () => Promise.reject(new Error('disk full')) };
+    await expect(setupServiceLocator({ uiContext: true }, [background('first'), broken])).rejects.toThrow();
+    await setupServiceLocator({ uiContext: true }, [background('retry')]);
+    locator.releaseBackgroundWork();
+    expect(ran).toEqual(['retry']);
+  });
+});
+
 describe('setupServiceLocator', () => {
   function recording(calls: string[]): Registration[] {
     const step = (name: string, uiContextOnly = false): Registration => ({

@@ -19,6 +19,8 @@ export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
   /** Set once `setupServiceLocator` has finished in this context. */
   setUpDone = false;
+  // Held until start-up lets it go: null once it has.
+  private heldWork: (() => void)[] | null = [];
 
   /** `create` runs at the first fetch; that instance is kept. */
   registerLazySingleton<T>(key: ServiceKey<T>, create: () => T): void {
@@ -60,6 +62,23 @@ export class ServiceLocator {
     }
   }
 
+  /**
+   * Work a registration starts in the background (code fetched ahead, a service started), held until
+   * `releaseBackgroundWork`: start-up sends the member's record first, and each of these would delay it.
+   * Once released, work runs at once.
+   */
+  inBackground(work: () => void): void {
+    if (this.heldWork) this.heldWork.push(work);
+    else work();
+  }
+
+  /** Runs the held background work, in the order it was handed in. */
+  releaseBackgroundWork(): void {
+    const held = this.heldWork ?? [];
+    this.heldWork = null;
+    for (const work of held) work();
+  }
+
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     this.add(key, { kind: 'ready', instance });
   }
@@ -81,6 +100,7 @@ export class ServiceLocator {
   reset(): void {
     this.entries.clear();
     this.setUpDone = false;
+    this.heldWork = [];
   }
 
   private add(key: ServiceKey<unknown>, entry: Entry): void {

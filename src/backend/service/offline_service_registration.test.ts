@@ -56,10 +56,15 @@ describe('when the draft service starts', () => {
     await expect(locator.get(OfflineService).getPostList()).resolves.toEqual([]);
   });
 
-  test('a stored session starts it with the start-up, before the member is loaded', async () => {
+  test('a stored session starts it in the background of the start-up, before the member is loaded', async () => {
     await Preference.write(PrefKey.token, 'session');
     registerWrites();
     await registration.register(locator);
+    await import('./offline_service_start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(locator.isRegistered(OfflineService)).toBe(false);
+
+    locator.releaseBackgroundWork();
     await vi.waitFor(() => {
       expect(locator.isRegistered(OfflineService)).toBe(true);
     });

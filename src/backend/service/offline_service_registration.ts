@@ -1,6 +1,7 @@
 // The draft service's place in the UI context. A guest has no drafts to send, so the service's code is
-// fetched and the service started (its boxes opened, its first upload run) only for a member: at
-// start-up when a session is stored, else at the first sign-in, else when a member's screen asks for it.
+// fetched and the service started (its boxes opened, its first upload run) only for a member: in the
+// background of the start-up when a session is stored, else at the first sign-in, else when a member's
+// screen asks for it.
 import { FileLog } from '#/utils/log/file_log';
 import { loadOnce } from '#/utils/helpers/load_once';
 import { CStorage } from '#/utils/preference/c_storage';
@@ -27,9 +28,9 @@ export function offlineServiceRegistration(): Registration {
   return {
     name: 'OfflineService',
     uiContextOnly: true,
-    register() {
+    register(into) {
       if (Preference.read(PrefKey.token) !== null) {
-        startInBackground();
+        into.inBackground(startInBackground);
         return;
       }
       const stop = CStorage.userDetail.listen((member) => {

@@ -30,10 +30,15 @@ function loader() {
 test.for([
   [false, 0],
   [true, 1],
-] as const)('with fetchAhead %s the code is fetched %s times at registration', async ([ahead, atOnce]) => {
-  const load = loader();
-  await factoryServiceOnFirstUse(EchoService, load, { fetchAhead: () => ahead }).register(locator);
-  expect(load).toHaveBeenCalledTimes(atOnce);
-  await expect(locator.get(EchoService).echo('halo')).resolves.toBe('halo');
-  expect(load).toHaveBeenCalledTimes(1);
-});
+] as const)(
+  'with fetchAhead %s the code is fetched %s times once the background work is let go',
+  async ([ahead, atOnce]) => {
+    const load = loader();
+    await factoryServiceOnFirstUse(EchoService, load, { fetchAhead: () => ahead }).register(locator);
+    expect(load).not.toHaveBeenCalled();
+    locator.releaseBackgroundWork();
+    expect(load).toHaveBeenCalledTimes(atOnce);
+    await expect(locator.get(EchoService).echo('halo')).resolves.toBe('halo');
+    expect(load).toHaveBeenCalledTimes(1);
+  },
+);

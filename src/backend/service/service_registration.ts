@@ -21,7 +21,8 @@ export interface OnFirstUseOptions {
 
 /**
  * As `factoryServiceRegistration`, with the service's code fetched when one of its methods is first
- * called, or at registration when `fetchAhead` says so.
+ * called, or in the background once start-up lets it (`ServiceLocator.inBackground`) when `fetchAhead`
+ * says so at registration.
  */
 export function factoryServiceOnFirstUse<T extends AsyncService<T>>(
   key: ServiceKey<T>,
@@ -32,7 +33,11 @@ export function factoryServiceOnFirstUse<T extends AsyncService<T>>(
     name: key.name,
     register(into) {
       into.registerOnFirstUse(key, async () => (await load())(into.get(DioClientFactory)));
-      if (fetchAhead()) into.prefetch(key);
+      if (fetchAhead()) {
+        into.inBackground(() => {
+          into.prefetch(key);
+        });
+      }
     },
   };
 }

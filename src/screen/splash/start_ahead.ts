@@ -42,8 +42,9 @@ export function beginMemberStart(fetchInitData: () => Promise<void>): void {
   begunStart.catch((error: unknown) => {
     FileLog.info(`##### the start sent before the splash failed: ${String(error)}`);
   });
-  // In a task of its own: a request goes out only once the task that started it ends, and the member
-  // home waits for the record, not for the feed's requests and the home's code.
+  // In a task of its own: the record's request leaves at the end of a chain of promise steps, which run
+  // only once this task's own code has, and the member home waits for the record, not for the feed's
+  // requests and the home's code.
   aheadAfterRecord = setTimeout(() => {
     aheadAfterRecord = undefined;
     startAhead();

@@ -162,6 +162,45 @@ describe('how a loaded picture appears', () => {
   });
 
   test.for([
+    {
+      when: 'on the first screen appears in that frame, before its load event',
+      touched: false,
+      loadFirst: false,
+      instant: true,
+    },
+    {
+      when: 'after the first touch waits for its load event and fades',
+      touched: true,
+      loadFirst: false,
+      instant: false,
+    },
+    {
+      when: 'whose load event came first keeps the fade it began',
+      touched: false,
+      loadFirst: true,
+      instant: false,
+    },
+  ])('a picture ready by the first frame $when', async ({ touched, loadFirst, instant }) => {
+    if (touched) fireEvent.pointerDown(document.body);
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(320);
+    const { container } = render(<CImage source="https://cdn.example/ahead.jpg" />);
+    expect(box(container).dataset.imageState).toBe('loading');
+    complete.mockReturnValue(true);
+    if (loadFirst) fireEvent.load(imgOf(container));
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        }),
+    );
+    expect(box(container).dataset.imageState).toBe(instant || loadFirst ? 'loaded' : 'loading');
+    expect(/quick|fade/.test(imgOf(container).className)).toBe(!instant);
+  });
+
+  test.for([
     { where: 'out of view', away: true },
     { where: 'in view', away: false },
   ])('a later picture arriving in a list row $where fades in only where it is seen', ({ away }) => {

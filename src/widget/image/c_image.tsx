@@ -12,6 +12,7 @@ import {
   type ImageProvider,
 } from './image_provider';
 import { openImageViewer } from './image_viewer_opener';
+import { beforeNextPaint } from './first_frame';
 import { isOnFirstScreen } from './first_screen';
 import { MediaIcons } from './media_icons';
 import { useMediaUrl } from './use_media_url';
@@ -110,13 +111,26 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
   const [spinnerGone, setSpinnerGone] = useState(false);
   const state: LoadState = address.status === 'failed' ? 'failed' : load;
   const url = address.status === 'ready' ? address.url : null;
+  const loadEventCame = useRef(false);
   // A picture the page already holds (the splash logo the page drew, one shown a moment ago) is there
-  // before the first paint: shown at once, with no fade from nothing.
+  // before the first paint: shown at once, with no fade from nothing. On the first screen, one the page
+  // fetched ahead is ready by the first frame, while its load event may wait behind long tasks: shown in
+  // that frame, entering with its row.
   useLayoutEffect(() => {
     const shown = image.current;
-    if (url === null || !shown?.complete || shown.naturalWidth === 0) return;
-    setAppearance('instant');
-    setLoad('loaded');
+    if (url === null || !shown) return;
+    const held = () => shown.complete && shown.naturalWidth > 0;
+    if (held()) {
+      setAppearance('instant');
+      setLoad('loaded');
+      return;
+    }
+    if (!isOnFirstScreen()) return;
+    return beforeNextPaint(() => {
+      if (loadEventCame.current || !held()) return;
+      setAppearance('instant');
+      setLoad('loaded');
+    });
   }, [url]);
   const boxWidth = provider.kind === 'svg' ? provider.width : width;
   const boxHeight = provider.kind === 'svg' ? provider.height : height;
@@ -150,6 +164,7 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
           alt={tappable ? '' : (label ?? '')}
           draggable={false}
           onLoad={(event) => {
+            loadEventCame.current = true;
             // Arrived in a list row out of view: there when the row comes, with nothing left playing.
             if (outOfView(event.currentTarget)) setAppearance('instant');
             setLoad('loaded');

@@ -10,7 +10,6 @@ import { svgIcons } from './scripts/svg_icons.ts';
 
 // The web adapters start-up imports before the first screen stands.
 const startUpModules = [
-  'src/platform/secure_store/web_secure_store.ts',
   'src/platform/back_button/web_back_button.ts',
   'src/platform/network/web_connectivity.ts',
   'src/platform/app_links/web_app_links.ts',

@@ -31,8 +31,7 @@ export const appStartUpSteps: StartUpSteps = {
     await setUpFileLog();
   },
   async openPreferences() {
-    const [preferences, secure] = await Promise.all([openPreferencesStore(), openSecureStore()]);
-    await Preference.open(preferences, secure);
+    await Preference.open(openPreferencesStore(), openSecureStore());
   },
   initPushSdk,
   setupServiceLocator: (context) => setupServiceLocator(context),

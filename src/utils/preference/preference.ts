@@ -124,12 +124,20 @@ async function sealCopy(secure: SecureStore, key: PrefKey, value: string): Promi
 }
 
 export const Preference = {
-  /** Loads both stores into memory; every other member needs this first. */
-  async open(preferences: PreferencesStore, secure: SecureStore): Promise<void> {
-    // Every read asked for at once: each waits for the disk, and the start waits for all of them.
-    const [values, credentials] = await Promise.all([
-      preferences.getAll(),
-      Promise.all(secureKeys.map((key) => readCredential(secure, key))),
+  /**
+   * Loads both stores into memory; every other member needs this first. Each store is read as soon as it
+   * is open, its reads asked for at once: each waits for the disk, and the start waits for all of them.
+   */
+  async open(
+    opening: PreferencesStore | Promise<PreferencesStore>,
+    openingSecure: SecureStore | Promise<SecureStore>,
+  ): Promise<void> {
+    const [[preferences, values], [secure, credentials]] = await Promise.all([
+      Promise.resolve(opening).then(async (store) => [store, await store.getAll()] as const),
+      Promise.resolve(openingSecure).then(
+        async (store) =>
+          [store, await Promise.all(secureKeys.map((key) => readCredential(store, key)))] as const,
+      ),
     ]);
     for (const [index, key] of secureKeys.entries()) {
       const name = enumToString(key);

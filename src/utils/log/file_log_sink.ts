@@ -22,8 +22,9 @@ export class FileLogSink implements LogSink {
   }
 
   private async flush(): Promise<void> {
-    // Let the lines of the current task gather into one transaction.
-    await Promise.resolve();
+    // Written in a later task, so that the disk work never runs inside the task that logged (the start's
+    // steps log as they go), and the lines of that task gather into one transaction.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     while (this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];

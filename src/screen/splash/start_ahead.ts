@@ -16,15 +16,19 @@ import { Preference, PrefKey } from '#/utils/preference/preference';
 export const loadMemberHome = () => import('#/screen/home/home_user_screen');
 
 export function startAhead(now: number = Date.now()): void {
-  if (Preference.read(PrefKey.token) !== null) {
+  const member = Preference.read(PrefKey.token) !== null;
+  if (member) {
     // An expired session is renewed first; what would go out with it now waits for the member's record.
     const expiry = Preference.read(PrefKey.tokenExpiredTime);
     if (expiry !== null && now > expiry.getTime()) return;
-    loadMemberHome().catch((error: unknown) => {
-      FileLog.info(`##### the member home could not be fetched ahead: ${String(error)}`);
-    });
   }
+  // The feed's requests before the home's code: the member home waits for the first page, which is
+  // answered after the code has come.
   prefetchFeed();
+  if (!member) return;
+  loadMemberHome().catch((error: unknown) => {
+    FileLog.info(`##### the member home could not be fetched ahead: ${String(error)}`);
+  });
 }
 
 let begunStart: Promise<void> | null = null;

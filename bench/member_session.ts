@@ -27,14 +27,23 @@ export async function signInMember(
 }
 
 /**
- * Waits until the app's service worker controls the origin with its precache stored, as an installed
- * app has it.
+ * Waits until the app's service worker controls the origin with its precache stored, then shows the
+ * member's first screen once under it, as an installed app has shown it before: the fonts and pictures the
+ * worker caches on first use are then there as well, not only the code.
  */
-export async function waitForInstalledApp(context: BrowserContext, appUrl: string): Promise<void> {
+export async function waitForInstalledApp(
+  context: BrowserContext,
+  appUrl: string,
+  firstScreen: string,
+): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker claims open pages when it activates; a page that loaded before that is reloaded under it.
+    if (await page.evaluate(() => navigator.serviceWorker.controller === null)) await page.reload();
+    await page.locator(firstScreen).first().waitFor({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
   } finally {
     await page.close();
   }

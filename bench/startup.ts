@@ -76,7 +76,7 @@ async function prepareStarts(context: BenchContext, kinds: readonly Kind[]): Pro
     const installed = await newPhoneContext(browser, { serviceWorkers: 'allow' });
     if (kinds.includes('installed')) {
       await signInMember(installed, site.appUrl, site.member);
-      await waitForInstalledApp(installed, site.appUrl);
+      await waitForInstalledApp(installed, site.appUrl, memberStart.card);
     }
 
     const once = async (

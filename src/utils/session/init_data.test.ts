@@ -176,3 +176,19 @@ test('loadUserDetail keeps the record it had when the reload fails', async () =>
   await expect(initData.loadUserDetail()).resolves.toBeUndefined();
   expect(CStorage.userDetail.value).toEqual(member(1, 'pending'));
 });
+
+test('loadUserDetail replaces the record only when the answer differs from it', async () => {
+  await signIn();
+  const stored = member(1);
+  CStorage.userDetail.value = stored;
+  const changes: unknown[] = [];
+  const stop = CStorage.userDetail.listen((value) => changes.push(value));
+  try {
+    await loader({ getMe: () => Promise.resolve(member(1)) }).initData.loadUserDetail();
+    expect(CStorage.userDetail.value).toBe(stored);
+    await loader({ getMe: () => Promise.resolve(member(1, 'pending')) }).initData.loadUserDetail();
+    expect(changes).toEqual([member(1, 'pending')]);
+  } finally {
+    stop();
+  }
+});

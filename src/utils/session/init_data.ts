@@ -104,7 +104,9 @@ export class InitDataLoader {
     for (let attempt = 1; ; attempt++) {
       try {
         const user = await (attempt === 1 && firstTry ? firstTry : this.deps.getMe());
-        if (user) CStorage.userDetail.value = user;
+        // The same record again (the feed's reload right after start-up) leaves the one in memory: a new
+        // copy of it would build every view of the member again, on the first screen, for nothing.
+        if (user && !user.equals(CStorage.userDetail.value)) CStorage.userDetail.value = user;
         return null;
       } catch (error) {
         FileLog.info(`##### [${errorText(error)}]`);

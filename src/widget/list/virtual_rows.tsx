@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -65,7 +66,8 @@ const RowContent = memo(function RowContent({
 
 // Rows mounted beyond the view: none while the list makes its first screen, so that it costs only what
 // it shows; the usual margin once that screen's pictures have come and the page has had a quiet moment,
-// before any scroll needs it. Built sooner, the margin held up the frames that show those pictures.
+// before any scroll needs it. Built sooner, the margin held up the frames that show those pictures. It is
+// built in a transition: four cards in one task would hold up a tap that comes in the meantime.
 const scrollOverscan = 4;
 function useFirstScreenOverscan(rows: RefObject<HTMLElement | null>): number {
   const [overscan, setOverscan] = useState(0);
@@ -73,7 +75,9 @@ function useFirstScreenOverscan(rows: RefObject<HTMLElement | null>): number {
     let stopped = false;
     let cancel: () => void = () => undefined;
     const widen = () => {
-      setOverscan(scrollOverscan);
+      startTransition(() => {
+        setOverscan(scrollOverscan);
+      });
     };
     const whenQuiet = () => {
       if (stopped) return;

@@ -80,17 +80,24 @@ describe('CListView', () => {
   test.for([false, true])(
     'a first page too short to scroll asks for the next page by itself (nested: %s)',
     (nested) => {
-      const onLoadMore = vi.fn();
+      // Whether the last page's last row stood when the list asked again.
+      const lastRowShown: boolean[] = [];
+      const onLoadMore = vi.fn(() => {
+        lastRowShown.push(screen.queryByText('baris 5') !== null);
+      });
       const list = (data: readonly Item[]) => (
         <CListView data={data} itemBuilder={row} hasMore onLoadMore={onLoadMore} nested={nested} />
       );
-      const { rerender } = render(nested ? <NestedHost>{list(items(3))}</NestedHost> : list(items(3)));
+      const first = items(3);
+      const { rerender } = render(nested ? <NestedHost>{list(first)}</NestedHost> : list(first));
       FakeIntersectionObserver.show(true);
       expect(onLoadMore).toHaveBeenCalledTimes(1);
-      // The next page arrives and the end is still in view: ask again, once.
-      rerender(nested ? <NestedHost>{list(items(6))}</NestedHost> : list(items(6)));
+      // The next page arrives and the end is still in view: ask again, once, and only once its rows
+      // stand (before them, the end would be in view for every page that came).
+      const longer = [...first, ...items(3, 3)];
+      rerender(nested ? <NestedHost>{list(longer)}</NestedHost> : list(longer));
       expect(onLoadMore).toHaveBeenCalledTimes(2);
-      expect(screen.getByText('baris 5')).toBeTruthy();
+      expect(lastRowShown).toEqual([false, true]);
     },
   );
 
@@ -156,6 +163,39 @@ test('a new page builds only its own rows; a new builder builds every row again'
     </NestedHost>,
   );
   expect(built).toEqual([0, 1, 2, 3, 4]);
+});
+
+test('a page added at the end is built after the rest of its update; any other change at once', () => {
+  const log: Array<number | string> = [];
+  const counted = (item: Item) => {
+    log.push(item.id);
+    return row(item);
+  };
+  // Renders after the list in the same update.
+  function After({ version }: { readonly version: number }) {
+    log.push(`sesudah ${version}`);
+    return null;
+  }
+  const show = (data: readonly Item[], version: number) => (
+    <NestedHost>
+      <CListView data={data} itemBuilder={counted} nested />
+      <After version={version} />
+    </NestedHost>
+  );
+  const first = items(3);
+  const { rerender } = render(show(first, 0));
+  expect(log).toEqual([0, 1, 2, 'sesudah 0']);
+
+  log.length = 0;
+  const longer = [...first, ...items(2, 3)];
+  rerender(show(longer, 1));
+  expect(log).toEqual(['sesudah 1', 3, 4]);
+  expect(screen.getByText('baris 4')).toBeTruthy();
+
+  log.length = 0;
+  const changedFirst = [{ id: 0 }, ...longer.slice(1), ...items(1, 5)];
+  rerender(show(changedFirst, 2));
+  expect(log).toEqual([0, 5, 'sesudah 2']);
 });
 
 test('a list in a refresher that has a view builds its first rows once, in the virtual list', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, useDeferredValue, useRef, useState } from 'react';
 import { Rx } from '#/utils/rx/rx';
 import { useRx } from '#/utils/rx/use_rx';
 import { CLoading } from '#/widget/status/c_loading';
@@ -60,9 +60,26 @@ function defaultKey(item: unknown, index: number): Key {
   return index;
 }
 
+/** Whether `after` is `before` with items added at its end, the items already there unchanged. */
+function onlyGrows<T>(before: readonly T[] | null, after: readonly T[] | null): boolean {
+  if (before === null || after === null || before.length === 0 || after.length <= before.length) return false;
+  return before.every((item, index) => Object.is(item, after[index]));
+}
+
+/**
+ * The items to show now. A page added to the end of a list that already shows rows is built in a render
+ * that gives way to the browser: built in the task of its answer, its rows held up the frames of a
+ * scroll and a tap in the meantime. Every other change (a first page, a refresh, an item changed, added
+ * at the top or removed) is shown at once.
+ */
+function useShownItems<T>(data: readonly T[] | null): readonly T[] | null {
+  const deferred = useDeferredValue(data);
+  return onlyGrows(deferred, data) ? deferred : data;
+}
+
 /** A vertical or horizontal list of a bloc's items, with its placeholders, empty view and load-more. */
 export function CListView<T>({
-  data,
+  data: items,
   itemBuilder,
   itemKey = defaultKey,
   padding,
@@ -83,8 +100,13 @@ export function CListView<T>({
   firstScreen = false,
   estimateSize = 120,
 }: CListViewProps<T>) {
+  const data = useShownItems(items);
+  // While a new page waits to be built, the list still ends in its loading row and asks for no more:
+  // its end would still be in view and ask for page after page.
+  const catchingUp = data !== items;
+  const showsMore = hasMore || catchingUp;
   const entrance = useEntrance(data?.length ?? null, firstScreen);
-  const onScrollEnd = useLoadMore(data, hasMore, onLoadMore);
+  const onScrollEnd = useLoadMore(data, hasMore && !catchingUp, onLoadMore);
   // A nested list has reached its end when its loading row comes into view: the padding after the
   // rows (room for a floating button) must not keep a short page from asking for the next one. The row
   // comes and goes as the list scrolls; only the end zone hears of it, not the rows.
@@ -114,7 +136,7 @@ export function CListView<T>({
       animate={animate}
       entrance={entrance}
       estimateSize={estimateSize}
-      loadingRow={nested && hasMore ? (loadingItem ?? <CLoading size={24} />) : null}
+      loadingRow={nested && showsMore ? (loadingItem ?? <CLoading size={24} />) : null}
       loadingRowRef={loadingRow.ref}
     />
   );
@@ -130,7 +152,7 @@ export function CListView<T>({
   }
   return (
     <CRefresher
-      enableLoad={hasMore}
+      enableLoad={showsMore}
       axis={axis}
       reverse={reverse}
       trackScroll={axis === 'vertical'}

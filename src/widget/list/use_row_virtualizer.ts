@@ -14,16 +14,28 @@ export type RowVirtualizerOptions = Omit<
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
 >;
 
-/** Whether every row the view shows now stands in the page. */
-export function viewIsBuilt(virtualizer: Virtualizer<HTMLElement, HTMLElement>): boolean {
+/**
+ * Whether every row the view shows now stands in the page. Rows from `committedCount` on belong to a
+ * render still under way (a new page built in a transition): they come with it.
+ */
+export function viewIsBuilt(
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+  committedCount = virtualizer.options.count,
+): boolean {
   const view = virtualizer.range;
   if (view === null) return true;
-  for (let index = view.startIndex; index <= view.endIndex; index++) {
+  const end = Math.min(view.endIndex, committedCount - 1);
+  for (let index = view.startIndex; index <= end; index++) {
     const row = virtualizer.elementsCache.get(virtualizer.options.getItemKey(index));
     if (row?.isConnected !== true) return false;
   }
   return true;
 }
+
+// Each virtualiser's count as of its last commit. A render in a transition sets the count before it
+// commits; a scroll in the meantime must not build those rows at once, which would throw that render
+// away on every step.
+const committedCounts = new WeakMap<Virtualizer<HTMLElement, HTMLElement>, number>();
 
 /**
  * A virtualiser that renders its list again when the rows in range change. While the member scrolls,
@@ -40,7 +52,7 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<H
     scrollToFn: elementScroll,
     onChange: (instance, scrolling) => {
       if (!scrolling) rerender();
-      else if (viewIsBuilt(instance)) startTransition(rerender);
+      else if (viewIsBuilt(instance, committedCounts.get(instance))) startTransition(rerender);
       else flushSync(rerender);
     },
   };
@@ -48,6 +60,7 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<H
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
+    committedCounts.set(virtualizer, options.count);
     virtualizer._willUpdate();
   });
   return virtualizer;

@@ -12,6 +12,7 @@ import { StoryService } from '#/backend/service/story_service';
 import { UserService } from '#/backend/service/user_service';
 import { FileLog } from '#/utils/log/file_log';
 import { Preference, PrefKey } from '#/utils/preference/preference';
+import { fetchPictureAhead } from '#/widget/image/pictures_ahead';
 import type { PagedResponse } from '#/utils/serializer/paged_response';
 
 export const feedPageSize = 10;
@@ -64,13 +65,7 @@ function logged<T>(what: string, answer: Promise<T>): Promise<T> {
 function fetchPhotos(page: PagedResponse<Post>, into: HTMLImageElement[]): void {
   for (const post of page.data.slice(0, photosAhead)) {
     const first = post.imageVideoMedia[0];
-    if (!first) continue;
-    const photo = new Image();
-    photo.src = first.thumbnail;
-    into.push(photo);
-    photo.decode().catch((error: unknown) => {
-      FileLog.info(`##### a first photo could not be fetched ahead: ${String(error)}`);
-    });
+    if (first) into.push(fetchPictureAhead(first.thumbnail));
   }
 }
 

@@ -8,6 +8,7 @@ import { InRowOutOfView } from '#/widget/list/row_visibility';
 import { CImage } from './c_image';
 import { resetFirstScreen } from './first_screen';
 import { heroPrefix, ImagePlaceholder } from './image_provider';
+import { fetchPictureAhead } from './pictures_ahead';
 import { installImageViewerOpener } from './image_viewer_opener';
 
 function box(container: HTMLElement): HTMLElement {
@@ -163,28 +164,40 @@ describe('how a loaded picture appears', () => {
 
   test.for([
     {
-      when: 'on the first screen appears in that frame, before its load event',
+      when: 'on the first screen appears in that frame',
+      ahead: true,
       touched: false,
       loadFirst: false,
       instant: true,
     },
     {
-      when: 'after the first touch waits for its load event and fades',
+      when: 'not fetched ahead waits for its load event',
+      ahead: false,
+      touched: false,
+      loadFirst: false,
+      instant: false,
+    },
+    {
+      when: 'after the first touch waits for its load event',
+      ahead: true,
       touched: true,
       loadFirst: false,
       instant: false,
     },
     {
-      when: 'whose load event came first keeps the fade it began',
+      when: 'whose load event came first keeps its fade',
+      ahead: true,
       touched: false,
       loadFirst: true,
       instant: false,
     },
-  ])('a picture ready by the first frame $when', async ({ touched, loadFirst, instant }) => {
+  ])('a picture ready by the first frame $when', async ({ ahead, touched, loadFirst, instant }) => {
+    const source = `https://cdn.example/${ahead ? 'ahead' : 'not-ahead'}.jpg`;
+    if (ahead) fetchPictureAhead(source);
     if (touched) fireEvent.pointerDown(document.body);
     const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(320);
-    const { container } = render(<CImage source="https://cdn.example/ahead.jpg" />);
+    const { container } = render(<CImage source={source} />);
     expect(box(container).dataset.imageState).toBe('loading');
     complete.mockReturnValue(true);
     if (loadFirst) fireEvent.load(imgOf(container));

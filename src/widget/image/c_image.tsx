@@ -14,6 +14,7 @@ import {
 import { openImageViewer } from './image_viewer_opener';
 import { beforeNextPaint } from './first_frame';
 import { isOnFirstScreen } from './first_screen';
+import { isFetchedAhead } from './pictures_ahead';
 import { MediaIcons } from './media_icons';
 import { useMediaUrl } from './use_media_url';
 import styles from './c_image.module.css';
@@ -115,7 +116,8 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
   // A picture the page already holds (the splash logo the page drew, one shown a moment ago) is there
   // before the first paint: shown at once, with no fade from nothing. On the first screen, one the page
   // fetched ahead is ready by the first frame, while its load event may wait behind long tasks: shown in
-  // that frame, entering with its row.
+  // that frame, entering with its row. Only those: every other picture ready then would be built again in
+  // that frame, before it paints.
   useLayoutEffect(() => {
     const shown = image.current;
     if (url === null || !shown) return;
@@ -125,7 +127,7 @@ function Picture({ provider, width, height, radius, fit, heroTag, onTap, label }
       setLoad('loaded');
       return;
     }
-    if (!isOnFirstScreen()) return;
+    if (!isOnFirstScreen() || !isFetchedAhead(url)) return;
     return beforeNextPaint(() => {
       if (loadEventCame.current || !held()) return;
       setAppearance('instant');

@@ -32,8 +32,12 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-// A list of 100 rows of 100 px in the given scroller.
-function showRows(element: HTMLElement, renderRow: (index: number) => ReactNode) {
+// A list of 100 rows of 100 px in the given scroller, optionally taking over a held place, in `host`.
+function showRows(
+  element: HTMLElement,
+  renderRow: (index: number) => ReactNode,
+  { heldPlace, host }: { heldPlace?: HTMLElement; host?: HTMLElement } = {},
+) {
   return render(
     <VirtualRows
       count={100}
@@ -42,7 +46,9 @@ function showRows(element: HTMLElement, renderRow: (index: number) => ReactNode)
       estimateSize={rowHeight}
       keyOf={(index) => index}
       renderRow={renderRow}
+      {...(heldPlace === undefined ? {} : { heldPlace: { current: heldPlace } })}
     />,
+    host === undefined ? {} : { container: host },
   );
 }
 
@@ -92,20 +98,13 @@ test('given the place it takes over, the list builds the rows in view in its ver
   document.body.append(host);
   // What the page held when each row was built: nothing of the list yet means its first render.
   const built: Array<[number, number]> = [];
-  render(
-    <VirtualRows
-      count={100}
-      scrollElement={element}
-      gap={0}
-      estimateSize={rowHeight}
-      keyOf={(index) => index}
-      renderRow={(index) => {
-        built.push([index, host.childElementCount]);
-        return <p>baris {index}</p>;
-      }}
-      heldPlace={{ current: held }}
-    />,
-    { container: host },
+  showRows(
+    element,
+    (index) => {
+      built.push([index, host.childElementCount]);
+      return <p>baris {index}</p>;
+    },
+    { heldPlace: held, host },
   );
   expect(built.slice(0, 2)).toEqual([
     [0, 0],

@@ -52,11 +52,22 @@ export function textStyleOf(
     fontFamily: `var(${names.family})`,
     fontSize: `var(${names.size})`,
     lineHeight: `var(${names.height})`,
-    color: color === undefined ? `var(${names.color})` : cssColor(color),
+    color: `var(${names.color})`,
     fontWeight: weight === undefined ? undefined : textWeightMapping[weight],
-    textDecoration: decoration,
     margin: 0,
+    ...ownColorAndDecoration(color, decoration),
   };
+}
+
+// A colour or decoration the control asks for beyond its typography's.
+function ownColorAndDecoration(
+  color: ColorValue | undefined,
+  decoration: CSSProperties['textDecoration'] | undefined,
+): CSSProperties {
+  const style: CSSProperties = {};
+  if (color !== undefined) style.color = cssColor(color);
+  if (decoration !== undefined) style.textDecoration = decoration;
+  return style;
 }
 
 /**
@@ -70,10 +81,7 @@ function textLook(
   decoration: CSSProperties['textDecoration'] | undefined,
 ): { className: string; style: CSSProperties } {
   const classes = [textStyles[typographySlot[typography.name]], weight && textStyles[weight]];
-  const style: CSSProperties = {};
-  if (color !== undefined) style.color = cssColor(color);
-  if (decoration !== undefined) style.textDecoration = decoration;
-  return { className: classes.filter(Boolean).join(' '), style };
+  return { className: classes.filter(Boolean).join(' '), style: ownColorAndDecoration(color, decoration) };
 }
 
 export function BaseText({

@@ -12,14 +12,11 @@ export function textLayoutStyle(
   overflow: TextOverflow | undefined,
   maxLines: number | undefined,
 ): { style: CSSProperties; className: string } {
-  const block = `${styles.block ?? ''} ${styles[textAlign] ?? ''}`;
+  const aligned = (kind: 'block' | 'ellipsis') => `${styles[kind] ?? ''} ${styles[textAlign] ?? ''}`;
+  const block = aligned('block');
   if (maxLines === undefined || overflow === 'visible') return { style: {}, className: block };
-  if (overflow === 'ellipsis') {
-    return {
-      style: { WebkitLineClamp: maxLines },
-      className: `${styles.ellipsis ?? ''} ${styles[textAlign] ?? ''}`,
-    };
-  }
+  if (overflow === 'ellipsis')
+    return { style: { WebkitLineClamp: maxLines }, className: aligned('ellipsis') };
   const clipped: CSSProperties = { overflow: 'hidden', maxHeight: `calc(${maxLines} * 1lh)` };
   if (overflow !== 'fade') return { style: clipped, className: block };
   // The last line fades out towards its bottom.
